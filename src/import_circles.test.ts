@@ -147,20 +147,20 @@ describe('import circles', () => {
       "} from './app_login_state';",
       "const later = () => import('@/app_ui/app_routes/app_navigator');",
     ].join('\n');
-    expect([...importsOf(from, text)].map(rel).sort()).toEqual(
-      [
-        'src/app_interface/view_model/user_model.ts',
-        'src/app_provider/registry/registry.ts',
-        'src/app_ui/app_pages/app_login/app_login_state.ts',
-        'src/app_ui/app_routes/page_module.ts',
-        'src/app_ui/app_routes/route_table.ts',
-        'src/app_ui/app_theme/app_theme.ts',
-        'src/app_ui/app_translation/app_translation.ts',
-      ],
-    );
+    expect([...importsOf(from, text)].map(rel).sort()).toEqual([
+      'src/app_interface/view_model/user_model.ts',
+      'src/app_provider/registry/registry.ts',
+      'src/app_ui/app_pages/app_login/app_login_state.ts',
+      'src/app_ui/app_routes/page_module.ts',
+      'src/app_ui/app_routes/route_table.ts',
+      'src/app_ui/app_theme/app_theme.ts',
+      'src/app_ui/app_translation/app_translation.ts',
+    ]);
     // the real tree: a .vue file's script imports are read too
     const view = at('src/app_ui/app_pages/app_login/app_login_page.vue');
-    expect([...(graph.get(view) ?? [])].map(rel)).toContain('src/app_ui/app_pages/app_page_view/get_page_view.ts');
+    expect([...(graph.get(view) ?? [])].map(rel)).toContain(
+      'src/app_ui/app_page_base/app_page_view/get_page_view.ts',
+    );
   });
 
   it('has no circle of imports', () => {
@@ -214,7 +214,9 @@ function foreignControllerKeys(
 
 describe('ways between pages', () => {
   const controllers = pageControllers();
-  const product = sourceFiles(join(root, 'src')).filter((f) => !/(\.test|\.sim\.test|_test_env|\.bench)\.ts$/.test(f));
+  const product = sourceFiles(join(root, 'src')).filter(
+    (f) => !/(\.test|\.sim\.test|_test_env|\.bench)\.ts$/.test(f),
+  );
 
   it('knows the pages by their route rows and folders', () => {
     expect(controllers.get('AppRealTFPlayLogic')).toBe(at('src/app_ui/app_pages/app_real_tf_play'));
@@ -229,7 +231,8 @@ describe('ways between pages', () => {
       'src/app_ui/app_pages/app_real_tf_play/app_real_tf_play_page.vue':
         "useGetPageView(typeKey<AppRealTFPlayLogic>('AppRealTFPlayLogic'));",
       'src/app_ui/app_utils/some_helper.ts': "const k = { typeName: 'AppDeviceLogic' };",
-      'src/app_ui/app_pages/app_album_content/album_grid_logic.ts': "static readonly typeName = 'AppDeviceLogic';",
+      'src/app_ui/app_pages/app_album_content/album_grid_logic.ts':
+        "static readonly typeName = 'AppDeviceLogic';",
       // a sub-page inside another page's folder is a page of its own
       'src/app_ui/app_pages/app_device/app_reset/app_reset_logic.ts': "typeKey<X>('AppDeviceLogic')",
       'src/app_ui/app_pages/app_home/app_home_logic.ts': "typeKey<BottomBarLogic>('BottomBarLogic')",

@@ -1,7 +1,7 @@
-// The shared floors of the UI (app_dialog, app_routes, app_widgets, app_utils) never import a page, in
-// product code or tests: what they need of one is an interface on their own floor that the page
-// implements. The page framework under app_pages (super_put_controller, app_page_view) is no page, and
-// the route table's lazy imports of the pages (an import() in app_routes) load a page only when it opens.
+// The shared floors of the UI (app_dialog, app_routes, app_widgets, app_utils, and app_page_base, the
+// page framework every page stands on) never import a page, in product code or tests: what they need of
+// one is an interface on their own floor that the page implements. The route table's lazy imports of the
+// pages (an import() in app_routes) load a page only when it opens.
 // Every import counts, type-only ones too; an import() outside app_routes counts as well.
 //
 // Below them, the ground floor src/app_core imports nothing of src/ outside itself, and the contracts
@@ -16,9 +16,10 @@ const root = resolve(__dirname, '..');
 const at = (p: string) => join(root, p);
 const rel = (p: string) => relative(root, p).split(sep).join('/');
 
-const floors = ['app_dialog', 'app_routes', 'app_widgets', 'app_utils'].map((f) => at(`src/app_ui/${f}`));
+const floors = ['app_dialog', 'app_routes', 'app_widgets', 'app_utils', 'app_page_base'].map((f) =>
+  at(`src/app_ui/${f}`),
+);
 const pagesDir = at('src/app_ui/app_pages');
-const framework = ['super_put_controller', 'app_page_view'].map((f) => join(pagesDir, f));
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -40,8 +41,7 @@ function named(from: string, specifier: string): string | undefined {
   return undefined;
 }
 
-const isPage = (path: string) =>
-  path.startsWith(pagesDir + sep) && !framework.some((f) => path === f || path.startsWith(f + sep));
+const isPage = (path: string) => path.startsWith(pagesDir + sep);
 
 /** "file → import" for every import of a page from a file of a shared floor. */
 function pageImports(files: readonly string[], read: (file: string) => string): string[] {
@@ -60,13 +60,13 @@ function pageImports(files: readonly string[], read: (file: string) => string): 
 }
 
 describe('shared floors', () => {
-  it('finds the imports of a page, and leaves the framework, other floors and lazy route imports alone', () => {
+  it('finds the imports of a page, and leaves the page framework, other floors and lazy route imports alone', () => {
     const files: Record<string, string> = {
       'src/app_ui/app_utils/a.ts': [
         "import { showWebViewMobilePage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';",
         "import type { PerdayEmergencyCaptureModel } from '@/app_ui/app_pages/app_r_emergency/model/perday_emergency_capture_model';",
         "import { AppGlobal } from '@/app_ui/app_widgets/app_global';",
-        "import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';",
+        "import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';",
         "const view = () => import('@/app_ui/app_pages/app_login/app_login_page.vue');",
       ].join('\n'),
       'src/app_ui/app_widgets/b.vue': [
@@ -74,13 +74,13 @@ describe('shared floors', () => {
         'import {',
         '  AppDeviceAccStatusAndAddressMixin,',
         "} from '../app_pages/app_device/widgets/app_device_acc_status_and_address_logic';",
-        "import { pageTagKey } from '../app_pages/app_page_view/page_tag';",
+        "import { pageTagKey } from '../app_page_base/app_page_view/page_tag';",
         "export { tr } from '@/app_ui/app_translation/app_translation';",
         '</script>',
       ].join('\n'),
       'src/app_ui/app_routes/c.ts': [
         "const placeholder = () => import('@/app_ui/app_pages/app_placeholder/app_placeholder_module');",
-        "import { ControllerBinding } from '@/app_ui/app_pages/super_put_controller/bindings';",
+        "import { ControllerBinding } from '@/app_ui/app_page_base/super_put_controller/bindings';",
         "import { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';",
       ].join('\n'),
       'src/app_ui/app_pages/app_home/d.ts':

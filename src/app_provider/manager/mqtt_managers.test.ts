@@ -14,8 +14,8 @@ import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceManager } from './device_manager/device_manager';
 import { MQTTManager } from './mqtt_manager';
-import { MQTTManagerThree } from './mqtt_manager_three';
-import { MQTTManagerTwo } from './mqtt_manager_two';
+import { MQTTManagerThree } from '../mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '../mqtt/mqtt_manager_two';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),

@@ -4,7 +4,7 @@ import { describe } from 'vitest';
 import { bench } from '../../../scripts/bench_case';
 import { FEATURE_NAMES, sampleFeatureMessages } from '../../../sim/cloud/mqtt_samples';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { decodeSwitchMessage } from '@/app_provider/proto/switch_messages';
 import { TSLog } from '@/ts_log/ts_log';

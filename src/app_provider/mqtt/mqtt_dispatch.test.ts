@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { uiEventBus } from '@/app_devices/device_event_bus';
 import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { sysSetting_functionSchema } from '@/app_provider/proto/gen/devinfo_pb';
 import { refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';

@@ -1,8 +1,8 @@
 import { connect, type IClientOptions } from 'mqtt';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/app_info/app_info';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';

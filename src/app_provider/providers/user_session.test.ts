@@ -3,8 +3,8 @@
 // sign-outs, and a second user who finds nothing of the first.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { firstScreenDrawn, holdFirstScreen } from '@/app_provider/utils/first_screen';
 import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
@@ -267,8 +267,8 @@ describe('automatic sign-in', () => {
       // the connections' code, asked for after the sign-in's: had they not waited, they would be up by now
       await Promise.all([
         import('@/app_provider/manager/mqtt_manager'),
-        import('@/app_provider/manager/mqtt_manager_two'),
-        import('@/app_provider/manager/mqtt_manager_three'),
+        import('@/app_provider/mqtt/mqtt_manager_two'),
+        import('@/app_provider/mqtt/mqtt_manager_three'),
       ]);
       for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
       order.push('drawn');

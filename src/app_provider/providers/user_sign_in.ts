@@ -152,8 +152,8 @@ export const pushMaskOf = async (): Promise<string | undefined> =>
   (await Get.findAsync(IClientProvider)).getClientPushMask();
 
 type ConnectionManagers = readonly [
-  typeof import('@/app_provider/manager/mqtt_manager_two').MQTTManagerTwo,
-  typeof import('@/app_provider/manager/mqtt_manager_three').MQTTManagerThree,
+  typeof import('@/app_provider/mqtt/mqtt_manager_two').MQTTManagerTwo,
+  typeof import('@/app_provider/mqtt/mqtt_manager_three').MQTTManagerThree,
 ];
 /** Connections two and three's managers, once a session has loaded their code. */
 let connectionManagers: ConnectionManagers | undefined;
@@ -171,8 +171,8 @@ export async function startConnections(): Promise<void> {
       await afterFirstScreen();
       const [{ MQTTManager }, { MQTTManagerTwo }, { MQTTManagerThree }] = await Promise.all([
         import('@/app_provider/manager/mqtt_manager'),
-        import('@/app_provider/manager/mqtt_manager_two'),
-        import('@/app_provider/manager/mqtt_manager_three'),
+        import('@/app_provider/mqtt/mqtt_manager_two'),
+        import('@/app_provider/mqtt/mqtt_manager_three'),
       ]);
       connectionManagers = [MQTTManagerTwo, MQTTManagerThree];
       // a sign-out meanwhile had nothing to close yet, and another sign-in starts its own

@@ -2,7 +2,7 @@
 // whether a tap outside closes it (answering none). The back key closes any of them with none, except the
 // login-limit notice, which only its button closes.
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
-import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
+import type { Bindings } from '@/app_ui/app_page_base/super_put_controller/bindings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import BindEmailTipDialogPage from './bind_email_tip_dialog/bind_email_tip_dialog_page.vue';
 import { BindEmailTipDialogLogic } from './bind_email_tip_dialog/bind_email_tip_dialog_logic';

@@ -11,7 +11,7 @@ import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { AppAddStandByLogic, standByTexts } from './app_add_stand_by/app_add_stand_by_logic';
 import { AppBmgDescriptionLogic } from './app_bmg_description/app_bmg_description_logic';
 import { AppResetArgs, AppResetLogic } from './app_device/app_reset/app_reset_logic';
-import { appLifecycle } from './super_put_controller/app_lifecycle';
+import { appLifecycle } from '../app_page_base/super_put_controller/app_lifecycle';
 import { AppQrAddSimLogic } from './app_qr_add_sim/app_qr_add_sim_logic';
 import { AppQRDeviceScanArgs } from './app_qr_device_scan/app_qr_device_scan_args';
 import {

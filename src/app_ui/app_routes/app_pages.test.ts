@@ -8,7 +8,7 @@ import { routePath } from './get_page';
 import { companionName, routeRows } from './route_table';
 import { PageConfig } from './page_config';
 import { pageFileBase, pageModuleFiles, type PageController, type PageNames } from './page_module';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 
 // these cases load real page modules, each transformed on its first load: slow on a busy machine
 vi.setConfig({ testTimeout: 180_000 });

@@ -15,7 +15,7 @@ import {
   type PropType,
 } from 'vue';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
-import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
+import type { Bindings } from '@/app_ui/app_page_base/super_put_controller/bindings';
 import { Nav, type DialogControl, type NavEntry } from './app_navigator';
 import { releaseBinding, runBinding } from './route_host';
 import '@/app_ui/app_theme/app_dialogs.css';

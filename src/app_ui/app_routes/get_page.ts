@@ -1,6 +1,6 @@
 // A route record: the route name, its binding, the code-split view and the route's options.
 import type { Component } from 'vue';
-import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
+import type { Bindings } from '@/app_ui/app_page_base/super_put_controller/bindings';
 
 export type RouteTransition = 'default' | 'rightToLeft' | 'fadeIn';
 

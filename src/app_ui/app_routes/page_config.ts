@@ -1,7 +1,7 @@
 // A page's configuration: its route record, and for tab pages the one cached route that the host
 // page shows as a tab until it is disposed.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
-import { ControllerBinding } from '@/app_ui/app_pages/super_put_controller/bindings';
+import { ControllerBinding } from '@/app_ui/app_page_base/super_put_controller/bindings';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { GetPage } from './get_page';
 import type { PageController, PageModule, PageModuleLoader } from './page_module';

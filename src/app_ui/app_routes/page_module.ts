@@ -2,7 +2,7 @@
 // configuration (`AppLoginHomeConfig` → `app_login_home.page.ts`, anywhere under app_pages). Each is
 // loaded when its route first opens, so the start-up chunk carries none of them.
 import type { Component } from 'vue';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 
 export interface PageNames {
   routeName: string;

@@ -8,7 +8,7 @@ import { defineComponent, h, inject, onBeforeUnmount, provide, type Component, t
 import { Get } from '@/app_provider/registry/registry';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { Nav } from './app_navigator';
-import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
+import type { Bindings } from '@/app_ui/app_page_base/super_put_controller/bindings';
 import type { GetPage } from './get_page';
 
 /** true: pop as usual; false: stay; undefined: handled (the app is leaving). */

@@ -1,7 +1,7 @@
 // The app's named routes in their order: route name (exactly as navigation uses it), configuration,
 // the subsystem that builds the page, its arguments record, how the binding registers the controller,
 // its back handling and its options.
-import type { ControllerMode } from '@/app_ui/app_pages/super_put_controller/bindings';
+import type { ControllerMode } from '@/app_ui/app_page_base/super_put_controller/bindings';
 
 export type RouteBack = 'root' | 'plain' | 'own';
 export type RouteOption = 'noBackSwipe' | 'rightToLeft' | 'fullscreenDialog' | 'fadeIn' | 'tab';

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { FullLifeCycleController } from '@/app_ui/app_pages/super_put_controller/full_lifecycle_controller';
+import { FullLifeCycleController } from '@/app_ui/app_page_base/super_put_controller/full_lifecycle_controller';
 import { openingDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { TSLog } from '@/ts_log/ts_log';
 

@@ -1,5 +1,5 @@
 // The delete-device confirmation's controller, on the page-controller base: it answers and holds nothing.
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { openingDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 
 export class DeviceDeleteDialogLogic extends SuperPutController<undefined> {

@@ -1,5 +1,5 @@
 // The confirmation of deleting the selected files: answers true after "确定", false after "取消".
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { openingDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 
 export class MessageDeleteDialogLogic extends SuperPutController<undefined> {

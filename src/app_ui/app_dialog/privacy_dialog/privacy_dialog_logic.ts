@@ -1,7 +1,7 @@
 // The privacy consent dialog's controller: the app's display name in the text, the two documents, and
 // the answer. What the answer leads to is the login pages' consent step (privacy_consent.ts).
 import { ref, type Ref } from 'vue';
-import { FullLifeCycleController } from '@/app_ui/app_pages/super_put_controller/full_lifecycle_controller';
+import { FullLifeCycleController } from '@/app_ui/app_page_base/super_put_controller/full_lifecycle_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { openingDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';

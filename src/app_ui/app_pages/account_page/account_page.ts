@@ -3,7 +3,7 @@
 // centre after a binding.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav, type NavOptions } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr, type TrParams } from '@/app_ui/app_translation/app_translation';

@@ -4,8 +4,8 @@
 import { afterEach, expect, vi } from 'vitest';
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import type { AccountNav, AccountPageServices } from './account_page';

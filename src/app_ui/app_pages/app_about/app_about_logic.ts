@@ -6,7 +6,7 @@ import { IClientProvider } from '@/app_interface/interface/i_client_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { isAndroid } from '@/app_ui/app_utils/app_platform';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';
 import { joinedText } from '@/app_ui/app_translation/text_runs';

@@ -12,7 +12,7 @@ import { AppResetArgs } from '../app_device/app_reset/app_reset_logic';
 import { AppQRDeviceScanArgs } from '../app_qr_device_scan/app_qr_device_scan_args';
 import { behaviourLine, pushNav, type PushNav } from '../app_qr_add_sim/app_qr_add_sim_logic';
 import { BorderBlink } from '@/app_ui/app_utils/border_blink';
-import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
+import { TipPageController } from '@/app_ui/app_page_base/super_put_controller/tip_page_controller';
 import { AppAddStandByLogicKey } from './app_add_stand_by_handle';
 
 export class AppAddStandByState {

@@ -7,7 +7,7 @@ import { Get, typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';

@@ -1,7 +1,7 @@
 // What every part of the album detail page's controller shares: the state, the ports to the world outside
 // the page, the file player provider and the zoom of the video view.
 import type { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import type { AppAlbumDetailState } from './app_album_detail_state';
 

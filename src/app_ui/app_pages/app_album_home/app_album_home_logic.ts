@@ -6,7 +6,7 @@ import type { Unsubscribe } from '@/app_core/event_bus';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { TabConfig } from '@/app_ui/app_pages/app_home/app_home_ports';
 import { KeptTabs } from '@/app_ui/app_pages/app_home/kept_tabs';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

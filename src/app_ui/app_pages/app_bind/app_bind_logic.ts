@@ -4,7 +4,7 @@ import { shallowReactive } from 'vue';
 import { IClientProvider } from '@/app_interface/interface/i_client_provider';
 import type { ClientIcon } from '@/app_interface/interface/i_client_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppBindLogicKey } from './app_bind_handle';

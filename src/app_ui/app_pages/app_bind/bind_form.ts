@@ -8,7 +8,7 @@ import { AppleBindState } from '@/app_interface/view_model/apple_bind_state';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { Get } from '@/app_provider/registry/registry';
 import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';

@@ -3,8 +3,8 @@
 // field's filter, and the choice page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { Get } from '@/app_provider/registry/registry';
 import { AppleBindState } from '@/app_interface/view_model/apple_bind_state';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';

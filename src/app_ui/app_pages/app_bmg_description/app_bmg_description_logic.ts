@@ -1,7 +1,7 @@
 // The add-device notes page's controller: usage events at open and close; the close icon pops the whole
 // add-device chain to "/home".
 import { typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';

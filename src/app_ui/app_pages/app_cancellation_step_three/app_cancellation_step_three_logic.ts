@@ -2,7 +2,7 @@
 // the only page, while back closes the page like any other.
 import { shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';

@@ -1,7 +1,7 @@
 // The change-password page's controller: the old password and the new one twice, checked here, then the
 // change; a success remembers the new password and signs the user out 2 s later.
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import {
   AccountPage,

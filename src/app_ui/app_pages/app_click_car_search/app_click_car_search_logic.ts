@@ -4,7 +4,7 @@ import { appSettings } from '@/app_settings';
 import { typeKey } from '@/app_provider/registry/registry';
 import { AppClickCarSearchArgs } from '@/app_ui/app_pages/app_device/app_device_connecting/app_device_connecting_flow';
 import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { aiSeverPayCloud } from '@/app_ui/app_utils/ai_sever_utils';

@@ -1,7 +1,7 @@
 // The car search page's map part: the car marker and, once the phone's position is known, the phone
 // marker and the dashed line between them; the camera moves to the car or the phone at the page's zoom.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { LocationCallback } from '@/app_ui/app_utils/app_location_utils';
 import {
   TSCameraPosition,

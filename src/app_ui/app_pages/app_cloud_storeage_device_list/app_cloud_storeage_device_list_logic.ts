@@ -3,7 +3,7 @@
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppCloudStoreageDeviceListState } from './app_cloud_storeage_device_list_state';

@@ -10,7 +10,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppDeviceShareArgs, AppDSlistArgs } from '@/app_ui/app_routes/route_args';

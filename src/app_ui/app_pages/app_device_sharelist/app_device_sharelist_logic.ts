@@ -4,7 +4,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { maskHex } from '@/app_interface/view_model/share_permission';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

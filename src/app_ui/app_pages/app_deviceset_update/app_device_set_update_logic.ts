@@ -4,7 +4,10 @@ import { ref, shallowRef } from 'vue';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { partMixin, SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import {
+  partMixin,
+  SuperPutController,
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppDeviceSetUpdateArgs } from '@/app_ui/app_routes/route_args';

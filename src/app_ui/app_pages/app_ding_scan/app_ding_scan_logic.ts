@@ -10,7 +10,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { openWebTestPage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';

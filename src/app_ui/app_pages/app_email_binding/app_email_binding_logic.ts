@@ -3,7 +3,7 @@
 import { reactive, shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
 import { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { DOLog } from '@/ts_log/do_log';

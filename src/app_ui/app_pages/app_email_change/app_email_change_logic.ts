@@ -2,7 +2,7 @@
 // page, after which the stored address is shown as it is.
 import { shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { isEmail } from '@/app_ui/app_utils/address_checks';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';

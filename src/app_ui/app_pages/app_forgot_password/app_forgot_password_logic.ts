@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue';
 import { SendState } from '@/app_interface/view_model/sign_in_state';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { AppForgotPasswordLogicKey } from './app_forgot_password_handle';

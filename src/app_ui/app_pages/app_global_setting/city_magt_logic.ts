@@ -1,7 +1,7 @@
 // The settings page's region part: the stored city, else the name of the stored country code in the
 // server's region list of the app's language.
 import { ref } from 'vue';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { parseRegionList } from '@/app_ui/app_utils/country_code_data';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppGlobalSettingState } from './app_global_setting_state';

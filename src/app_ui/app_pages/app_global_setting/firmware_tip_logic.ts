@@ -1,7 +1,7 @@
 // The settings page's firmware preference part: the row's value from the account, and the sheet whose
 // confirm stores the choice; the row and the shared setting follow the server's answer only.
 import { ref } from 'vue';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppGlobalSettingState } from './app_global_setting_state';
 import { settingLine, tenDigits, type GlobalSettingDeps } from './global_setting_deps';

@@ -1,6 +1,6 @@
 // The settings page's start-page part: the hidden three-tap gesture that shows or hides the advert row,
 // counted against a 2 s reset timer, and the advert switch with its dialog.
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppGlobalSettingState } from './app_global_setting_state';

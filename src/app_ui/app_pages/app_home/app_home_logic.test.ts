@@ -10,7 +10,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { Get } from '@/app_provider/registry/registry';
-import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { UserSettingModel, UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';

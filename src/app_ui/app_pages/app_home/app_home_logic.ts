@@ -10,7 +10,7 @@ import type { Unsubscribe } from '@/app_core/event_bus';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { UserSettingModel, UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';

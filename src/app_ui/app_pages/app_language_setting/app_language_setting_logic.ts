@@ -5,7 +5,7 @@ import { ILanguageProvider } from '@/app_interface/interface/i_language_provider
 import { LanguageModel } from '@/app_interface/view_model/language_model';
 import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppTranslationService } from '@/app_ui/app_translation/app_translation';
 import { AppLanguageSettingLogicKey } from './app_language_setting_handle';

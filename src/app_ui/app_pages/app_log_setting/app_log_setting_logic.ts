@@ -3,7 +3,7 @@
 import { AppInfo } from '@/app_info/app_info';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';

@@ -16,7 +16,7 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { showLoggingOutDialog, showRemindDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { checkPrivacyConsent } from '@/app_ui/app_dialog/privacy_dialog/privacy_consent';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import {
   AppLoginArgs,

@@ -12,7 +12,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { checkPrivacyConsent } from '@/app_ui/app_dialog/privacy_dialog/privacy_consent';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';

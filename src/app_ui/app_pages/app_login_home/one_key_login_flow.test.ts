@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OneKeyLoginInterface } from '@/app_component/service_interfaces/one_key_login_interface';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { OneKeyLoginProvider } from '@/app_provider/providers/one_key_login_provider';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import { registerPlatformComponents } from '@/plugins/platform_components';

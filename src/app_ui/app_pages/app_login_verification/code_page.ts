@@ -4,7 +4,10 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
-import { SuperPutController, partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import {
+  SuperPutController,
+  partMixin,
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav, type NavOptions } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';

@@ -16,7 +16,7 @@ import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import type { Unsubscribe } from '@/app_core/event_bus';
 import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
 import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { startAdvertUser } from '@/app_start';

@@ -8,7 +8,7 @@ import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import type { ScrollEvent } from '@/app_ui/app_widgets/scroll_indicator/scroll_notification';
 import { TSLog } from '@/ts_log/ts_log';

@@ -5,7 +5,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { typeKey } from '@/app_provider/registry/registry';
 import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { AnimationController } from '@/app_ui/app_utils/animation_controller';

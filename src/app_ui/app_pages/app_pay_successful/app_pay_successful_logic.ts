@@ -4,7 +4,7 @@ import { typeKey } from '@/app_provider/registry/registry';
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';

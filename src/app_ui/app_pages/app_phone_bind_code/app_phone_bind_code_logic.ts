@@ -4,7 +4,7 @@
 import { shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
 import { CodeCountdown } from '@/app_ui/app_pages/app_login_verification/code_flow';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';

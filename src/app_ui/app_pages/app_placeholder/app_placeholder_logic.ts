@@ -3,7 +3,7 @@
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { typeKey } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPlaceholderState } from './app_placeholder_state';

@@ -8,7 +8,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
 import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
-import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
+import { TipPageController } from '@/app_ui/app_page_base/super_put_controller/tip_page_controller';
 import { behaviourLine } from '../app_qr_add_sim/app_qr_add_sim_logic';
 import { AppQRWifiBindErrorLogicKey } from './app_qr_wifi_bind_error_handle';
 

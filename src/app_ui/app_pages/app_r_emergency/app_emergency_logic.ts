@@ -14,7 +14,7 @@ import {
   SuperPutController,
   partMixin,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppDownloadManager } from '@/app_ui/app_utils/app_download_manager';

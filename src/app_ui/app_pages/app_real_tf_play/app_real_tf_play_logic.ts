@@ -7,7 +7,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { showLimitSimvideotimeDialog } from '@/app_ui/app_dialog/app_dialogs';

@@ -3,8 +3,8 @@
 // picked and applied, the error reports, busy taps and a closed page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import { AppRegisterArgs } from '@/app_ui/app_routes/route_args';

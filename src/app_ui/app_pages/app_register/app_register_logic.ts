@@ -5,7 +5,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterArgs, AppZoneConfigArgs } from '@/app_ui/app_routes/route_args';

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { Get } from '@/app_provider/registry/registry';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import {

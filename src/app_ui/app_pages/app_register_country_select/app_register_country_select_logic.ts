@@ -1,6 +1,6 @@
 // The register country select page's controller: the region it was opened with (or, opened without one,
 // phone number or e-mail by the phone's locale), changed through the picker and applied to the web API.
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { loginRegionServices } from '@/app_ui/app_pages/app_login_home/login_region_services';
 import { LoginRegion, type RegionServices } from '@/app_ui/app_pages/app_login_home/login_home_region';
 import { CountryMixin } from '@/app_ui/app_pages/app_login_home/widgets/country/country_logic';

@@ -1,7 +1,7 @@
 // The help page for codes that do not arrive: the tips for an e-mail code or for a phone code.
 import { shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterDescriptionArgs } from '@/app_ui/app_routes/route_args';

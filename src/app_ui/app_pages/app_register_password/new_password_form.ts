@@ -1,6 +1,6 @@
 // What the two pages that set a new password share: the two fields and the strength score, and the
 // submission that checks the trimmed entries and then runs the page's own steps.
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { checkNewPassword, passwordStrength } from './password_check';
 
 export interface NewPasswordState {

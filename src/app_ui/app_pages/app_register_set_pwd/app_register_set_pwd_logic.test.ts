@@ -3,8 +3,8 @@
 // at once, another answer is reported; the checked, trimmed text is what is set; one tap at a time.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { MQTTManagerThree } from '@/app_provider/mqtt/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/mqtt/mqtt_manager_two';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';

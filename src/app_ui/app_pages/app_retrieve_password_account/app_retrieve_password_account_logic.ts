@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import {
   AppRetrievePasswordAccountArgs,

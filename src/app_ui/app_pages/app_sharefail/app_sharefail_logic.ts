@@ -1,7 +1,10 @@
 // The share-failure page's controller: it only registers itself for the solution card.
 import { typeKey } from '@/app_provider/registry/registry';
 import { ref } from 'vue';
-import { SuperPutController, partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import {
+  SuperPutController,
+  partMixin,
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppSharefailLogicKey } from './app_sharefail_handle';

@@ -23,7 +23,7 @@ vi.mock('@/app_ui/app_utils/ai_sever_utils', async (orig) => ({
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import { setAppPlatformForTest } from '@/app_ui/app_utils/app_platform';
 import type { PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { usePermissionLayer } from '@/plugins/phone_permissions/phone_permissions';

@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import {

@@ -5,7 +5,7 @@ import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 import { deviceModel, recording } from '@/app_ui/app_pages/app_real_tf_play/tf_play_test_env';
-import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import { EventRealMainTFPlaySelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicLogic } from './app_tfplay_emergency_video_and_pic_logic';

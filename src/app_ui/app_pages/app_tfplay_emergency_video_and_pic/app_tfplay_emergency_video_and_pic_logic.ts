@@ -6,7 +6,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import { timeLineDateTimeText } from '@/app_interface/view_model/time_line_seconds';
 import { Get } from '@/app_provider/registry/registry';
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';

@@ -10,7 +10,7 @@ import {
   appLifecycle,
   type AppLifecycleObserver,
   type AppLifecycleState,
-} from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+} from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import type { AppTfplayEmergencyVideoAndPicLogic } from './app_tfplay_emergency_video_and_pic_logic';
 import { logFailure } from './viewer_host';
 

@@ -5,7 +5,7 @@ import { AudioState, VideoState } from '@/app_interface/view_model/player_enums'
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import type { QuorinRecordTimeLineModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin, type PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin, type PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicState } from './app_tfplay_emergency_video_and_pic_state';
 import { host, logFailure } from './viewer_host';

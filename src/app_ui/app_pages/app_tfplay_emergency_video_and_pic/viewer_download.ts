@@ -5,7 +5,7 @@ import { CardDownloadProgress, VideoState } from '@/app_interface/view_model/pla
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicState } from './app_tfplay_emergency_video_and_pic_state';

@@ -1,7 +1,7 @@
 // The event viewer's handles for the browser tests: what it shows and plays, the app sent to the
 // background and back, and the device page's channel value.
 import { Get } from '@/app_provider/registry/registry';
-import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppTfplayEmergencyVideoAndPicLogic } from './app_tfplay_emergency_video_and_pic_logic';
 

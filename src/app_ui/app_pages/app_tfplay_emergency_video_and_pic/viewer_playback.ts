@@ -9,7 +9,7 @@ import { AudioState, VideoState } from '@/app_interface/view_model/player_enums'
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicState } from './app_tfplay_emergency_video_and_pic_state';

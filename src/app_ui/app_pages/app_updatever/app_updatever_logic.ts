@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue';
 import type { AppMode } from '@/app_interface/view_model/app_mode';
 import { typeKey } from '@/app_provider/registry/registry';
 import { WillBackMixin } from '@/app_ui/app_mixin/will_back_mixin';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';

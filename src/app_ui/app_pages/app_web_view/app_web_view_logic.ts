@@ -1,7 +1,7 @@
 // The plain document page's controller: the title and address of its arguments, the confirm bar, and the
 // load progress. Only http(s) documents are loaded; any other address leaves the page empty.
 import { reactive } from 'vue';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';

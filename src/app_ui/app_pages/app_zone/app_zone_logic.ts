@@ -7,7 +7,7 @@ import { ThrottleExtension, type Throttled } from '@/app_ui/app_extension/functi
 import {
   SuperPutController,
   type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppZoneConfigArgs } from '@/app_ui/app_routes/route_args';

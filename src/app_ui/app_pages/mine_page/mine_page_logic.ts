@@ -11,7 +11,7 @@ import { appLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
 import { typeKey } from '@/app_provider/registry/registry';
 import { compareSemanticVersions, parseSemanticVersion } from '@/app_provider/providers/semantic_version';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
 import type { AppPlatformName } from '@/app_ui/app_utils/app_platform';

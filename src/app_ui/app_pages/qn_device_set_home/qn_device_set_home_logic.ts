@@ -7,7 +7,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
 import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

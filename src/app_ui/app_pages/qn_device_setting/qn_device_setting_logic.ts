@@ -1,5 +1,5 @@
 // The controller of the older, static device settings page: it reads nothing and reacts to nothing.
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { QnDeviceSettingState } from './qn_device_setting_state';
 import { QnDeviceSettingLogicKey } from './qn_device_setting_handle';

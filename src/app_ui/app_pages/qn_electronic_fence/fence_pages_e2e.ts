@@ -5,7 +5,7 @@ import { createApp, h, reactive, type App } from 'vue';
 import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import { Get } from '@/app_provider/registry/registry';
-import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import {
   FENCE_ORANGE,
   FENCE_TRACK_GREY,
@@ -17,7 +17,7 @@ import { openedSettings, ScriptedPermissionLayer } from '@/plugins/phone_permiss
 import type { PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
-import { QnElectronicFenceSetupArgs } from './fence_view_model';
+import { QnElectronicFenceSetupArgs } from '@/app_interface/view_model/fence_view_model';
 import { QnElectronicFenceLogic } from './qn_electronic_fence_logic';
 
 let seekBar: { app: App; host: HTMLElement } | undefined;

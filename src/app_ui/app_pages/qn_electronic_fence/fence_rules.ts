@@ -5,7 +5,7 @@ import { QuorinGoogleGeoState } from '@/app_interface/view_model/quorin_device_e
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import type { ReGeocodingResult } from '@/plugins/pelor_gaode_search/entity/re_geocoding_result';
 import { withoutParts } from '@/plugins/pelor_gaode_search/pelor_amap_search';
-import { FenceViewModel, isEmptySlot } from './fence_view_model';
+import { FenceViewModel, isEmptySlot } from '@/app_interface/view_model/fence_view_model';
 
 /** Most fences a camera keeps. */
 export const FENCE_SLOTS = 4;

@@ -21,8 +21,11 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   },
 }));
 
-import { QnElectronicFenceArgs, QnElectronicFenceSetupArgsFromType as From } from './fence_view_model';
-import type { QnElectronicFenceSetupArgs } from './fence_view_model';
+import {
+  QnElectronicFenceArgs,
+  QnElectronicFenceSetupArgsFromType as From,
+} from '@/app_interface/view_model/fence_view_model';
+import type { QnElectronicFenceSetupArgs } from '@/app_interface/view_model/fence_view_model';
 import { QnElectronicFenceLogic, type FenceListDeps } from './qn_electronic_fence_logic';
 
 type Answer = QuorinElecFenceModel | 'fail' | 'hold';

@@ -5,7 +5,7 @@ import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_ele
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
@@ -27,7 +27,7 @@ import {
   QnElectronicFenceSetupArgs,
   QnElectronicFenceSetupArgsFromType,
   isEmptySlot,
-} from './fence_view_model';
+} from '@/app_interface/view_model/fence_view_model';
 import { QnElectronicFenceState } from './qn_electronic_fence_state';
 import { QnElectronicFenceLogicKey } from './qn_electronic_fence_handle';
 

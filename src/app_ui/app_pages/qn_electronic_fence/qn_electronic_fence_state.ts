@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
-import type { FenceViewModel } from './fence_view_model';
+import type { FenceViewModel } from '@/app_interface/view_model/fence_view_model';
 
 /** An observable flag whose every event reaches its listeners, also one of the value it holds already. */
 export class RefreshTrigger {

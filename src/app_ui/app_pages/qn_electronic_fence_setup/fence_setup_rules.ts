@@ -1,7 +1,7 @@
 // The setup page's rules as small functions: the starting radius section, the name field's filter, and
 // what a save and a delete write.
 import type { ElecFenceFields } from '@/app_interface/interface/i_quorin_elec_fence_provider';
-import { ElectronicFenceNotiEnum } from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
+import { ElectronicFenceNotiEnum } from '@/app_interface/view_model/fence_view_model';
 import type { SectionTextModel } from './widgets/seekbar/seek_bar_values';
 
 /** Most characters of a fence name, as the user sees them. */

@@ -1,9 +1,9 @@
 // The setup page's map part: the first position (the phone's when adding, the fence's centre when
 // changing), the fence circle under the fixed pin that follows the camera, the other fences, the radius,
 // the place chosen on the address page, the two address lines of the centre, zoom and locate.
-import type { QnElectronicFenceSetupArgsFromType } from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
-import { QnElectronicFenceSetupArgsFromType as From } from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { QnElectronicFenceSetupArgsFromType } from '@/app_interface/view_model/fence_view_model';
+import { QnElectronicFenceSetupArgsFromType as From } from '@/app_interface/view_model/fence_view_model';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { EventChangeAddress, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import {
   TSCameraPosition,

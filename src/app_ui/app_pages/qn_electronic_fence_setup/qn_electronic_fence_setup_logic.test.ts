@@ -25,7 +25,7 @@ import {
   ElectronicFenceNotiEnum as Kind,
   QnElectronicFenceSetupArgs,
   QnElectronicFenceSetupArgsFromType as From,
-} from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
+} from '@/app_interface/view_model/fence_view_model';
 import { QnElectronicFenceAddressArgs } from '@/app_ui/app_pages/qn_electronic_fence_address/fence_address_args';
 import { EventChangeAddress, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSCameraPosition, TSLatLng, type TSCameraUpdate } from '@/app_ui/app_widgets/ts_map_widget';

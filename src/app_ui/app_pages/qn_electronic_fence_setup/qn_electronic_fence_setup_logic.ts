@@ -11,8 +11,8 @@ import {
   ElectronicFenceNotiEnum,
   QnElectronicFenceSetupArgs,
   QnElectronicFenceSetupArgsFromType as From,
-} from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+} from '@/app_interface/view_model/fence_view_model';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { ThrottleExtension, type Throttled } from '@/app_ui/app_extension/function_extension';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';

@@ -6,7 +6,7 @@ import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_ele
 import {
   ElectronicFenceNotiEnum,
   type QnElectronicFenceSetupArgsFromType,
-} from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
+} from '@/app_interface/view_model/fence_view_model';
 import { TSCameraPosition, TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
 import type { PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import type { SectionTextModel } from './widgets/seekbar/seek_bar_values';

@@ -6,7 +6,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
 import { hasFullAccessTo } from '@/app_ui/app_pages/qn_device_set_home/qn_device_set_home_tabs';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { QnGeneralSetIntelligentAuxiliaryWireReminderArgs } from '@/app_ui/app_routes/route_args';

@@ -3,7 +3,10 @@
 import { signedInUserId } from '@/app_provider/providers/album_screenshot';
 import { albumFolder, PICTURE_EXTENSION } from '@/app_provider/providers/album_files';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin, SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import {
+  partMixin,
+  SuperPutController,
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { QnMesagePicDetailArgs } from '@/app_ui/app_routes/route_args';

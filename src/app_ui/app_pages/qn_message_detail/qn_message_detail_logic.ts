@@ -8,7 +8,10 @@ import { MessageType } from '@/app_interface/view_model/message_type';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { partMixin, SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import {
+  partMixin,
+  SuperPutController,
+} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import {

@@ -5,7 +5,7 @@ import { markRaw, shallowRef, type Component } from 'vue';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

@@ -6,7 +6,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { IQuorinDeviceSupportProvider } from '@/app_interface/interface/i_quorin_device_support_provider';
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';

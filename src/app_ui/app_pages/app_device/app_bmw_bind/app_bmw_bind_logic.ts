@@ -13,7 +13,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { openHelpPage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 import { putBindNameParts } from '../widgets/bind_name_parts';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

@@ -107,7 +107,7 @@ export function carFailureState(code: number | null): QuorinDeviceConnectState {
   return code === 0 ? QuorinDeviceConnectState.none : QuorinDeviceConnectState.timeout;
 }
 
-export { QnElectronicFenceArgs } from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
+export { QnElectronicFenceArgs } from '@/app_interface/view_model/fence_view_model';
 
 /** The car search page's arguments, until that page takes them over. */
 export class AppClickCarSearchArgs {

@@ -4,7 +4,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { Get } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AppLocationUtils } from '@/app_ui/app_utils/app_location_utils';

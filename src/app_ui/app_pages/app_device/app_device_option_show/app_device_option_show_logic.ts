@@ -3,7 +3,7 @@
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppDeviceOptionShowArgs } from '@/app_ui/app_routes/route_args';

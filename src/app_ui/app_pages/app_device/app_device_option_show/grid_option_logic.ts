@@ -4,7 +4,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { showUnknownCardDialog } from '@/app_ui/app_dialog/app_dialogs';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppDeviceShareArgs, QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';

@@ -22,7 +22,8 @@ async function started(isGoogle: boolean, fresh = false) {
   testSettings.googleGeocodeBase = sim.base;
   testSettings.mapSearchServer = sim.base;
   await startWebApi(appDataDir(root));
-  const { SuperPutController } = await import('@/app_ui/app_pages/super_put_controller/super_put_controller');
+  const { SuperPutController } =
+    await import('@/app_ui/app_page_base/super_put_controller/super_put_controller');
   const { AppDeviceAccStatusAndAddressMixin, AppDeviceAccStatusAndAddressLogic, freshAddressPartMixin } =
     await import('./app_device_acc_status_and_address_logic');
   const part = fresh

@@ -3,7 +3,7 @@
 import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
 import { TSLatLng, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
 import { AppColors } from '@/app_ui/app_theme/app_theme';

@@ -12,8 +12,8 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import AddDeviceAccStatusAndAddressWidget from './add_device_acc_status_and_address_widget.vue';
 import { AppDeviceAccStatusAndAddressMixin } from './app_device_acc_status_and_address_logic';
-import { pageTagKey } from '@/app_ui/app_pages/app_page_view/page_tag';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { pageTagKey } from '@/app_ui/app_page_base/app_page_view/page_tag';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import L from 'leaflet';
 import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
 import { TSGoooleMapSearch } from '@/app_ui/app_widgets/ts_google_map_util';

@@ -6,7 +6,7 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { MessageTypeFilter, type MessageDeviceFilter } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';

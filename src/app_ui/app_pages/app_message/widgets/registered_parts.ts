@@ -1,7 +1,7 @@
 // The sub-view parts of the message list controller whose views are not on this page yet: each only
 // registers the controller under its type, so that its view finds the one controller when it comes.
 import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { AppMessageState } from '../app_message_state';
 
 /** A part that registers the controller as `type` and adds nothing else. */

@@ -3,7 +3,7 @@
 // sharing it. A player answer other than true changes nothing that is shown.
 import { ref } from 'vue';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';

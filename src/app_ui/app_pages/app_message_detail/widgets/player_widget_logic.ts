@@ -7,7 +7,7 @@ import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { AudioState, RecordState, VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageDetailState } from '../app_message_detail_state';

@@ -1,7 +1,7 @@
 // The album detail page's delete question: answers true after "确定", false after "取消", none when it
 // is dismissed otherwise (the back key, a tap outside).
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { openingDialog, showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 
 export class DeleteDialogLogic extends SuperPutController<undefined> {

@@ -2,7 +2,7 @@
 // provider refuses both at a speed other than 1.0; the button then stays as it is, without a message.
 import { AudioState } from '@/app_interface/view_model/player_enums';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const MuteButtonLogicKey = typeKey<object>('MuteButtonLogic');

@@ -2,7 +2,7 @@
 // or at the end of the recording seek back to its start. The shown state changes only on the player's yes.
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { typeKey } from '@/app_provider/registry/registry';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const PlayButtonLogicKey = typeKey<object>('PlayButtonLogic');

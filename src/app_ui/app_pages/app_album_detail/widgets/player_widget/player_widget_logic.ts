@@ -7,7 +7,7 @@ import type { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const PlayerWidgetLogicKey = typeKey<object>('PlayerWidgetLogic');

@@ -2,7 +2,7 @@
 // and the seek when the slider is released, to whole seconds.
 import { typeKey } from '@/app_provider/registry/registry';
 import { sliderLabel } from '@/app_ui/app_widgets/app_player_slider_drag';
-import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { partMixin } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const ProgressBarLogicKey = typeKey<object>('ProgressBarLogic');

@@ -4,7 +4,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/app_provider/registry/registry';
-import { pageTagKey } from '@/app_ui/app_pages/app_page_view/page_tag';
+import { pageTagKey } from '@/app_ui/app_page_base/app_page_view/page_tag';
 import MarqueeTextWidget from '@/app_ui/app_widgets/marquee_text_widget.vue';
 import { bindStatusParts } from '../app_bmg_bind_stats_show_logic';
 import { AppBmgBindStatsShowState } from '../app_bmg_bind_stats_show_state';

@@ -7,7 +7,7 @@ import {
 } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { showUnknownCardDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';

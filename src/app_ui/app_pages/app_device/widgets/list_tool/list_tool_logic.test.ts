@@ -6,7 +6,7 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { QuorinDeviceOnLineState as O } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { DOLog } from '@/ts_log/do_log';
 

@@ -1,6 +1,6 @@
 // The empty list's part of the device list controller.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { addDeviceByCameraFormHuawei } from '@/app_ui/app_utils/ai_sever_utils';
 

@@ -2,7 +2,7 @@
 // the sheet with the mask of rows 1 to 7, any other way of closing it with none.
 import { Get } from '@/app_provider/registry/registry';
 import { maskHex } from '@/app_interface/view_model/share_permission';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { openingDialog, showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import {
   permissionLabels,

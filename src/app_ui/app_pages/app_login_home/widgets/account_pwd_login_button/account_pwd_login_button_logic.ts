@@ -1,6 +1,6 @@
 // "账号密码登录": the password login page, opened with the region this page shows.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppLoginArgs } from '@/app_ui/app_routes/route_args';
 import type { RegionState } from '../../login_home_region';

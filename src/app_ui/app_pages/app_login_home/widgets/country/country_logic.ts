@@ -1,7 +1,7 @@
 // The region part shared by the login pages and the register country select page: the picker's answer
 // looked up in the page's region list, stored, shown and applied.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppZoneConfigArgs } from '@/app_ui/app_routes/route_args';
 import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';

@@ -1,6 +1,6 @@
 // "一键登录": offered only for China; the carrier's login through the one-key flow.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { AppLoginHomeState } from '../../app_login_home_state';
 import { CHINA_CODE } from '../../login_home_region';
 import type { OneKeyLoginFlow } from '../../one_key_login_flow';

@@ -1,7 +1,7 @@
 // "去注册": the register country select page with this page's region; back here, the stored choice
 // (which that page may have changed) is shown, or this page's own when none is stored.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppRegisterCountrySelectArgs } from '@/app_ui/app_routes/route_args';
 import type { LoginRegion, RegionState } from '../../login_home_region';

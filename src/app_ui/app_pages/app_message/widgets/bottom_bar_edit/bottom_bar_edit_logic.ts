@@ -6,7 +6,7 @@ import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { setHomeBarVisible } from '@/app_ui/app_pages/app_album_content/album_handles';
 import { findAlbumHome } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
 import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';

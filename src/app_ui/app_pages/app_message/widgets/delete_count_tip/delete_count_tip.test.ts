@@ -7,7 +7,7 @@ import { nextTick } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { pageTagKey } from '@/app_ui/app_pages/app_page_view/page_tag';
+import { pageTagKey } from '@/app_ui/app_page_base/app_page_view/page_tag';
 import { AppMessageLogic } from '../../app_message_logic';
 import { message } from '../../message_list_test_env';
 import DeleteCountTip from './delete_count_tip.vue';

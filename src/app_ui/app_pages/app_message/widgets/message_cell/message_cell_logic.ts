@@ -8,7 +8,7 @@ import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { AppDeviceModelExtension } from '@/app_ui/app_extension/app_device_model_extension';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';

@@ -5,7 +5,7 @@ import { ref, watch, type WatchStopHandle } from 'vue';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';

@@ -7,7 +7,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { typeKey } from '@/app_provider/registry/registry';
 import { newAlbumPicture } from '@/app_provider/providers/album_screenshot';
 import { appFolders } from '@/app_store/app_folders';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { checkPhotoPermissionGranted } from '@/app_ui/app_utils/ai_sever_utils';

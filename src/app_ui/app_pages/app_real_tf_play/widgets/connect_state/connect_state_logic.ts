@@ -5,7 +5,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';

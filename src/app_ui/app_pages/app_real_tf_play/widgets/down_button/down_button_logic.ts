@@ -7,7 +7,7 @@ import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quor
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { TSLog } from '@/ts_log/ts_log';

@@ -3,7 +3,7 @@
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';

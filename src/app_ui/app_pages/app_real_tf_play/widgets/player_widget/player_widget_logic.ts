@@ -17,7 +17,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';

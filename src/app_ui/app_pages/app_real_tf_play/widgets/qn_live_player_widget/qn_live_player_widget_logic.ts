@@ -14,7 +14,7 @@ import {
 } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AnimationController } from '@/app_ui/app_utils/animation_controller';
 import { isIOS } from '@/app_ui/app_utils/app_platform';

@@ -6,7 +6,7 @@ import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quor
 import type { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { AudioState, RecordState } from '@/app_interface/view_model/player_enums';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { aiSeverRenewalFlow, checkPhotoPermissionGranted } from '@/app_ui/app_utils/ai_sever_utils';

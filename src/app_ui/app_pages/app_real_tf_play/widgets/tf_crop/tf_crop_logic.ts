@@ -8,7 +8,7 @@ import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quor
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineClockText } from '@/app_interface/view_model/time_line_seconds';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { showTFTimeLineRecordDialog } from '@/app_ui/app_widgets/message_dialog';
 import { Toast } from '@/app_ui/app_widgets/toast';

@@ -9,7 +9,7 @@ import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_re
 import { timeLineDateTimeText, timeLineSecondsNow } from '@/app_interface/view_model/time_line_seconds';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { LocalDateTime } from '@/app_ui/app_extension/date_time_extension';
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { dismissLoading, setLoadingStyle, type LoadingStyle } from '@/app_ui/app_widgets/loading_overlay';

@@ -1,6 +1,6 @@
 // "注册": the register account page with the region chosen here (nothing is checked first).
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { RegionState } from '@/app_ui/app_pages/app_login_home/login_home_region';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppRegisterAccountArgs } from '@/app_ui/app_routes/route_args';

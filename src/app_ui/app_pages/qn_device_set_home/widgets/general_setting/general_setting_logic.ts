@@ -6,7 +6,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
 import { Inst } from '@/app_provider/registry/inst';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QnDeviceSetHomeState } from '../../qn_device_set_home_state';
 import {

@@ -2,7 +2,7 @@
 // pill copies the id. The picture, status and signal lines only register.
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppDoorbellSetupNameArgs } from '@/app_ui/app_pages/app_device/app_doorbell_setup_name/device_name_save';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { copyPlainText } from '@/app_ui/app_utils/app_clipboard';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { Toast } from '@/app_ui/app_widgets/toast';

@@ -6,7 +6,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
 import { showUnknownCardDialog } from '@/app_ui/app_dialog/app_dialogs';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import {
   AppDeviceShareArgs,

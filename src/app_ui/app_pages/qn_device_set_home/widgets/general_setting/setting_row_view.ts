@@ -3,7 +3,7 @@
 import { computed } from 'vue';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { TypeKey } from '@/app_provider/registry/registry';
-import { useGetWidgetView } from '@/app_ui/app_pages/app_page_view/get_widget_view';
+import { useGetWidgetView } from '@/app_ui/app_page_base/app_page_view/get_widget_view';
 import type { SetHomeController } from '../../qn_device_set_home_parts';
 import { monitoringEnabled } from './monitoring_rules';
 

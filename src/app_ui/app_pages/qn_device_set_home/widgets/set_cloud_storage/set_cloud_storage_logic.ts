@@ -2,7 +2,7 @@
 // (feature switches, home-function text, the cloud state), and the two shop cards.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { Get } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { aiSeverPayCloud, aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import { behaviourLine as commonLine } from '@/app_ui/app_utils/behaviour_line';
 import { DOLog } from '@/ts_log/do_log';

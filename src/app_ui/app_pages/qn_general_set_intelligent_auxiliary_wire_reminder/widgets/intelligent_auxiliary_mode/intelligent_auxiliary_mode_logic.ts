@@ -4,7 +4,7 @@ import type { ShallowRef } from 'vue';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey } from '@/app_provider/registry/registry';
 import { behaviourLine } from '@/app_ui/app_pages/qn_device_set_home/qn_device_set_home_parts';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { QnPictureCalibrationArgs } from '@/app_ui/app_routes/route_args';
 import { DOLog } from '@/ts_log/do_log';
 

@@ -5,7 +5,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { behaviourLine } from '@/app_ui/app_pages/qn_device_set_home/qn_device_set_home_parts';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 

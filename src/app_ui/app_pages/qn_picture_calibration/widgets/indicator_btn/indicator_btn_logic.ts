@@ -2,7 +2,7 @@
 // first one's "下一步" opens the second, whose "我知道了" ends the guide.
 import type { Component } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { GetDialogOptions } from '@/app_ui/app_routes/dialog_route';
 
 /** One of the two guide pictures. */

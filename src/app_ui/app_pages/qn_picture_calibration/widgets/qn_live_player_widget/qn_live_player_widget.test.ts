@@ -10,7 +10,7 @@ import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
-import { pageTagKey } from '@/app_ui/app_pages/app_page_view/page_tag';
+import { pageTagKey } from '@/app_ui/app_page_base/app_page_view/page_tag';
 import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { LandtoPortraitLogic } from '../landto_portrait/landto_portrait_logic';
 import QnLivePlayerWidget from './qn_live_player_widget.vue';

@@ -12,7 +12,7 @@ import {
   QuorinDeviceOnLineState as O,
 } from '@/app_interface/view_model/quorin_device_enums';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { DOLog } from '@/ts_log/do_log';

@@ -9,7 +9,7 @@ import { Inst } from '@/app_provider/registry/inst';
 import { Get } from '@/app_provider/registry/registry';
 import { showDeviceDeleteDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { deleteBehaviourLine } from '@/app_ui/app_pages/app_device/widgets/list_tool/list_tool_logic';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';

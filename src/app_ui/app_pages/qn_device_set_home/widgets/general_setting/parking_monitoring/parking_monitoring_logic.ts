@@ -2,7 +2,7 @@
 // values, switching detection on after a read the camera answered, the recording modes and the slider.
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { Get } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QnDeviceSetHomeState } from '../../../qn_device_set_home_state';
 import { ParkingMonitoringLogic } from '../../../qn_device_set_home_parts';

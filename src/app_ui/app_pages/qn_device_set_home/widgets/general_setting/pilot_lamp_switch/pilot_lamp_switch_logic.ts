@@ -4,7 +4,7 @@ import { ref, watch, type WatchStopHandle } from 'vue';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageBase } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QnDeviceSetHomeState } from '../../../qn_device_set_home_state';
 import { PilotLampSwitchLogic } from '../../../qn_device_set_home_parts';

@@ -2,7 +2,7 @@
 // page's tag, drops the keyboard focus on a blank-area tap, and on root pages runs the back-key exit.
 import { inject, provide } from 'vue';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
-import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import { routeHostKey } from '@/app_ui/app_routes/route_host';
 import { exitApp, isAndroid } from '@/app_ui/app_utils/app_platform';
 import { dropKeyboardFocus } from './blank_tap';
