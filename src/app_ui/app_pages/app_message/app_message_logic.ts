@@ -1,14 +1,10 @@
-// The message list's controller: its thirteen parts in order, the start (chips, the cloud-storage query
+// The message list's controller: its twelve parts in order, the start (chips, the cloud-storage query
 // 3 s later, the parts' watchers), the device chips the device list asks for again, the account-wide
 // cloud-storage state of the notice bar, and closing the panels when the list is dragged.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
-import {
-  SuperPutController,
-  type PageBase,
-} from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_page_base/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import type { ScrollEvent } from '@/app_ui/app_widgets/scroll_indicator/scroll_notification';
 import { TSLog } from '@/ts_log/ts_log';
@@ -31,14 +27,6 @@ import { type MessageHandle, AppMessageLogicKey } from './app_message_handle';
 
 export const CLOUD_STATUS_DELAY_MS = 3000;
 
-/** The picture loader of the messages; this page asks it nothing yet. */
-function MessageImagePart<B extends PageBase<AppMessageState>>(Base: B) {
-  abstract class MessageImagePartClass extends Base {
-    readonly messageImages = new MessageImageMixin();
-  }
-  return MessageImagePartClass;
-}
-
 const Parts = DeleteCountTipMixin(
   TypeChipMixin(
     TypeFilterChipMixin(
@@ -48,9 +36,7 @@ const Parts = DeleteCountTipMixin(
             MessageScrollViewMixin(
               MessageCellMixin(
                 TypePanelMixin(
-                  DevicePanelMixin(
-                    ToolBarMixin(DatePanelMixin(MessageImagePart(SuperPutController<AppMessageState>))),
-                  ),
+                  DevicePanelMixin(ToolBarMixin(DatePanelMixin(SuperPutController<AppMessageState>))),
                 ),
               ),
             ),
