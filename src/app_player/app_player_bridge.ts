@@ -1,7 +1,7 @@
 // The player library's callback bridge: the library's threads post routines to a port that the UI thread
 // drains; each routine calls one of the three callbacks here, which hand the record to every listener of
 // its kind. The controllers (app_player_controller.ts) listen and keep the records for their texture.
-import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
+import { ConcurrentModificationError } from '@/app_core/concurrent_modification';
 import { nativeMessaging, ReceivePort } from './native_port';
 import { playerLib, type PlayerLibrarySymbols } from './player_lib';
 

@@ -1,6 +1,6 @@
 // The device list provider on the real preferences store: the seeding rows, the list order and lookups,
 // the over-temperature decision in fake time, and the device listeners on a scripted device.
-import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
+import { ConcurrentModificationError } from '@/app_core/concurrent_modification';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';

@@ -58,7 +58,7 @@ import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { freshTask, queuedTaskTurn, startEachInTurn, taskTurn } from '@/app_core/next_task';
-import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
+import { ConcurrentModificationError } from '@/app_core/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
