@@ -180,6 +180,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(labelled).toBeVisible();
     await cameIn(page, page.locator('ion-toast.app-snack-bar'));
     expect(await drawnOpacity(labelled)).toBeGreaterThanOrEqual(0.99);
+    // the label reads as its translation, not in capitals
+    expect(await page.locator('ion-toast.app-snack-bar .toast-button').innerText()).toBe(label);
     await labelled.click();
     await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0);
 
@@ -201,6 +203,7 @@ for (const language of ['zh', 'en'] as const) {
     const header = shownDialog(page).locator('.alert-title');
     await expect(header).toHaveText(await t('您当前没有该功能权限，请联系主用户开通'));
     expect(await drawnOpacity(header)).toBeGreaterThanOrEqual(0.99);
+    expect(await shownDialog(page).locator('.alert-button').innerText()).toBe(await t('确定'));
     await tapText(page, await t('确定'));
     await expectAnswer(page, 'none');
   });
