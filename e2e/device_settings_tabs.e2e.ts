@@ -141,6 +141,8 @@ for (const language of ['zh', 'en'] as const) {
     });
     await expect(update(page).locator('[data-widget="version-card"]')).toHaveAttribute('data-look', 'new');
     await shot(page, `upgrade-page-${language}`);
+    // the button reads as its translation, not in capitals
+    expect(await update(page).locator('[data-action="upgrade"]').innerText()).toBe(await tr('立即升级'));
 
     await update(page).locator('[data-action="upgrade"]').click();
     const confirm = page.locator('[data-widget="upgrade-confirm"]');
