@@ -91,8 +91,8 @@ describe('filling parameters', () => {
     ['已选择@count个文件', { count: 2 }, '2 files selected'],
     ['连接失败，错误码 [@code]', {}, 'Connection failed, error code [@code]'],
     ['连接失败，错误码 [@code]', { code: '$&-$1' }, 'Connection failed, error code [$&-$1]'],
-    ['@nameAPP', { na: 'X', name: 'Y' }, 'XmeAPP'],
-    ['@nameAPP', { name: '@count', count: '5' }, '5APP'],
+    ['@nameAPP', { na: 'X', name: 'Y' }, 'Xme APP'],
+    ['@nameAPP', { name: '@count', count: '5' }, '5 APP'],
     ['没有译文@value', { value: '7' }, '没有译文7'],
   ])('"%s" with %o reads "%s"', async (key, params, expected) => {
     await showIn('en');

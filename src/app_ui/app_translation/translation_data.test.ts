@@ -81,6 +81,11 @@ describe('translation files', () => {
     ['流量套餐剩余@value天，点击续费', 'The data plan has remaining@value day, click to renew'],
     ['存储状态，剩余@name%！', 'Storage status, remaining@name%！'],
     ['完成并退出@name', 'Finish and exit @name'],
+    // the code part brings its own full-width comma, or is empty
+    ['行车记录仪联网失败@code', 'The drive recorder failed to connect to the network@code'],
+    ['注册云服务失败@code', 'Failed to register with the cloud service@code'],
+    ['行车记录仪与App绑定失败@code', 'Failed to bind the drive recorder with the app@code'],
+    ['@nameAPP', '@name APP'],
     ['一键登录', 'One-click login'],
     ['提示', 'Prompt'],
     ['密码错误,请重新输入', 'Wrong password, please enter again, it’s case sensitive.'],
@@ -114,6 +119,14 @@ describe('translation files', () => {
   // the delete-device dialog puts a full-width "？" after this question in every language
   it.each(otherLocales)('%s: the sharing question leaves its question mark to the dialog', async (key) => {
     expect((await load(key))['确定要解除共享吗']).not.toMatch(/[?？]\s*$/);
+  });
+
+  // the bind-failure titles end in a code part that brings its own full-width comma, or is empty
+  it.each(otherLocales)('%s: the bind-failure titles put no space before their code part', async (key) => {
+    const map = await load(key);
+    for (const title of ['行车记录仪联网失败@code', '注册云服务失败@code', '行车记录仪与App绑定失败@code']) {
+      expect(map[title], title).toMatch(/\S@code$/);
+    }
   });
 
   it.each([...localeKeys])('%s names no key twice', (key) => {
