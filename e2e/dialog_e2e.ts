@@ -1,6 +1,6 @@
 // Helpers of the dialog browser tests: open a dialog through the e2e build's handles, keep its answer
 // in the page, act on it as a user would, and read the answer back.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { app } from './app_e2e';
 
 /** A dialog call of the catalogue or the dialog pages, by name, with plain arguments. */
@@ -74,4 +74,24 @@ export async function rootLoginHome(page: Page): Promise<void> {
   await shownDialog(page).locator('[data-action="agree"]').click();
   await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toEqual(['/login_home']);
   await app(page, (a) => a.Nav.whenSettled());
+}
+
+/** The texts under `root` (shadow roots too) that the page draws other than as written, in capitals say. */
+export function transformedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const found: string[] = [];
+    const walk = (node: Element | ShadowRoot) => {
+      for (const el of node.querySelectorAll('*')) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        if (text !== '' && getComputedStyle(el).textTransform !== 'none') found.push(text);
+      }
+    };
+    walk(top);
+    return found;
+  });
 }

@@ -11,6 +11,7 @@ import {
   shownDialog,
   tapText,
   openAndAct,
+  transformedTexts,
   type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
@@ -345,6 +346,8 @@ test('every dialog fits the screen in English and Chinese', async ({ page }) => 
     ['viewing-time', { fn: 'showLimitSimvideotimeDialog' }],
     ['account-deletion', { fn: 'showLoggingOutDialog' }],
     ['unknown-sim', { fn: 'showUnknownCardDialog' }],
+    ['app-upgrade', { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', false] }],
+    ['cloud-storage', { fn: 'showCloudStorageServiceDialog' }],
   ];
   for (const [locale, country] of [
     ['en', 'US'],
@@ -386,6 +389,8 @@ test('every dialog fits the screen in English and Chinese', async ({ page }) => 
           els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()),
         );
       expect(overflowing, name).toEqual([]);
+      // the buttons read as translated, not in Ionic's md capitals
+      expect(await transformedTexts(shownDialog(page)), name).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`${name}-${locale}.png`) });
       await page.evaluate(() => (window as unknown as { __app: { Nav: { back(): void } } }).__app.Nav.back());
       await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, simFixture, uniqueDigits, waitHomeStack, waitStack } from './app_e2e';
-import { shownDialog } from './dialog_e2e';
+import { shownDialog, transformedTexts } from './dialog_e2e';
 import { animationsDone } from './waits';
 
 interface LoginHandles {
@@ -248,6 +248,8 @@ for (const [locale, agree] of [
       expect(agree.length).toBeGreaterThan(0);
       await animationsDone(page);
       expect(await outOfPlace(page, '/login_home')).toEqual([]);
+      // the buttons read as translated, not in Ionic's md capitals
+      expect(await transformedTexts(home(page))).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`login-home-${locale}.png`) });
 
       await home(page).locator('[data-action="register"]').click();
@@ -255,6 +257,7 @@ for (const [locale, agree] of [
       await expect(select.locator('[data-action="submit"]')).toBeVisible();
       await app(page, (a) => a.Nav.whenSettled());
       expect(await outOfPlace(page, '/App_register_country_select')).toEqual([]);
+      expect(await transformedTexts(select)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`register-country-select-${locale}.png`) });
     });
 
