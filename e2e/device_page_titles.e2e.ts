@@ -67,6 +67,7 @@ for (const language of ['zh', 'en']) {
         return clip.left >= start!.right && clip.right <= end!.left;
       })
       .toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`long-title-${language}.png`) });
     expect(errors).toEqual([]);
   });
 }
