@@ -112,7 +112,8 @@ describe('message days', () => {
     });
     const now = new Date();
     expect(await provider.requestSummary(now.getFullYear(), now.getMonth() + 1, false)).toBe(true);
-    expect(messages.getSummary().map(messageDayText)).toContain(messageDayText(localDay(-1)));
+    // today: on the first of a month yesterday belongs to the month before
+    expect(messages.getSummary().map(messageDayText)).toContain(messageDayText(localDay(0)));
   });
 
   it('the month loop cancelled once the previous month answered flags that month and asks no further', async () => {
