@@ -18,11 +18,8 @@ type B = boolean | null | undefined;
 type T = string | null | undefined;
 
 export class DevinfoManager extends SwitchCache<Devinfo> {
-  private static instance: DevinfoManager | undefined;
-  static getInstance = (): DevinfoManager => (DevinfoManager.instance ??= new DevinfoManager());
   constructor() {
     super('Devinfo');
-    if (DevinfoManager.instance) return DevinfoManager.instance;
   }
 
   /** The page's items, the text forms of the seven switch sets, then share, help and help address. */
@@ -77,11 +74,8 @@ export class DevinfoManager extends SwitchCache<Devinfo> {
 }
 
 export class PowerManager extends SwitchCache<Power> {
-  private static instance: PowerManager | undefined;
-  static getInstance = (): PowerManager => (PowerManager.instance ??= new PowerManager());
   constructor() {
     super('Power');
-    if (PowerManager.instance) return PowerManager.instance;
   }
 
   saveData(uid: UserId, ...v: [p1: B, p2: B, p3: B, p4: B, p5: B, p6: B]): Promise<boolean> {
@@ -94,11 +88,8 @@ export class PowerManager extends SwitchCache<Power> {
 }
 
 export class HealthManager extends SwitchCache<Health> {
-  private static instance: HealthManager | undefined;
-  static getInstance = (): HealthManager => (HealthManager.instance ??= new HealthManager());
   constructor() {
     super('Health');
-    if (HealthManager.instance) return HealthManager.instance;
   }
 
   saveData(
@@ -114,11 +105,8 @@ export class HealthManager extends SwitchCache<Health> {
 }
 
 export class MonitorManager extends SwitchCache<Monitor> {
-  private static instance: MonitorManager | undefined;
-  static getInstance = (): MonitorManager => (MonitorManager.instance ??= new MonitorManager());
   constructor() {
     super('Monitor');
-    if (MonitorManager.instance) return MonitorManager.instance;
   }
 
   saveData(
@@ -134,12 +122,9 @@ export class MonitorManager extends SwitchCache<Monitor> {
 }
 
 export class AiManager extends SwitchCache<Ai> {
-  private static instance: AiManager | undefined;
-  static getInstance = (): AiManager => (AiManager.instance ??= new AiManager());
   /** Returns the one instance. */
   constructor() {
     super('Ai');
-    if (AiManager.instance) return AiManager.instance;
   }
 
   /** Cloud storage, data top-up, pinpointing, tracking. */
@@ -154,11 +139,8 @@ export class AiManager extends SwitchCache<Ai> {
 }
 
 export class SettingSetManager extends SwitchCache<SettingSet> {
-  private static instance: SettingSetManager | undefined;
-  static getInstance = (): SettingSetManager => (SettingSetManager.instance ??= new SettingSetManager());
   constructor() {
     super('Set');
-    if (SettingSetManager.instance) return SettingSetManager.instance;
   }
 
   /** s1 to s12; s6 is the text form of the video switch set. */
@@ -171,11 +153,8 @@ export class SettingSetManager extends SwitchCache<SettingSet> {
 }
 
 export class SetVManager extends SwitchCache<SetV> {
-  private static instance: SetVManager | undefined;
-  static getInstance = (): SetVManager => (SetVManager.instance ??= new SetVManager());
   constructor() {
     super('SetV');
-    if (SetVManager.instance) return SetVManager.instance;
   }
 
   saveData(uid: UserId, ...v: [v1: B, v2: B]): Promise<boolean> {
@@ -184,11 +163,8 @@ export class SetVManager extends SwitchCache<SetV> {
 }
 
 export class TimeManager extends SwitchCache<Time> {
-  private static instance: TimeManager | undefined;
-  static getInstance = (): TimeManager => (TimeManager.instance ??= new TimeManager());
   constructor() {
     super('Time');
-    if (TimeManager.instance) return TimeManager.instance;
   }
 
   saveData(uid: UserId, ...v: [t1: B, t2: B]): Promise<boolean> {
@@ -197,11 +173,8 @@ export class TimeManager extends SwitchCache<Time> {
 }
 
 export class TfsettingManager extends SwitchCache<Tfsetting> {
-  private static instance: TfsettingManager | undefined;
-  static getInstance = (): TfsettingManager => (TfsettingManager.instance ??= new TfsettingManager());
   constructor() {
     super('Tf');
-    if (TfsettingManager.instance) return TfsettingManager.instance;
   }
 
   saveData(uid: UserId, ...v: [t1: B, t2: B, t3: B, t4: B]): Promise<boolean> {

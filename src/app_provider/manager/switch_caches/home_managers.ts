@@ -16,11 +16,8 @@ type B = boolean | null | undefined;
 type T = string | null | undefined;
 
 export class HomepageManager extends SwitchCache<HomepageInfo> {
-  private static instance: HomepageManager | undefined;
-  static getInstance = (): HomepageManager => (HomepageManager.instance ??= new HomepageManager());
   constructor() {
     super('Homepage');
-    if (HomepageManager.instance) return HomepageManager.instance;
   }
 
   saveDatas(
@@ -48,11 +45,8 @@ export class HomepageManager extends SwitchCache<HomepageInfo> {
 
 /** The add-device entries. No `empty`: sign-out only drops the record held in memory. */
 export class AddTypeManagers extends SwitchCache<AddType> {
-  private static instance: AddTypeManagers | undefined;
-  static getInstance = (): AddTypeManagers => (AddTypeManagers.instance ??= new AddTypeManagers());
   constructor() {
     super('AddType');
-    if (AddTypeManagers.instance) return AddTypeManagers.instance;
   }
 
   /** Wi-Fi camera, 4G camera, doorbell, wired camera, hotspot, sound wave, manual add. */
@@ -96,12 +90,8 @@ export class AddTypeManagers extends SwitchCache<AddType> {
 }
 
 export class HomefunctionManager extends SwitchCache<home_function_info> {
-  private static instance: HomefunctionManager | undefined;
-  static getInstance = (): HomefunctionManager =>
-    (HomefunctionManager.instance ??= new HomefunctionManager());
   constructor() {
     super('homeinfo');
-    if (HomefunctionManager.instance) return HomefunctionManager.instance;
   }
 
   saveData(uid: UserId, ...v: [silence: B, tf: B, flow: B, flowurl: T, cloud: B]): Promise<boolean> {
@@ -120,12 +110,8 @@ export class HomefunctionManager extends SwitchCache<home_function_info> {
 type DialogValues = [dialogSwitch: B, addSwitch: B, dialogTime: T];
 
 export class HomefunctionSimManager extends SwitchCache<home_function_sim> {
-  private static instance: HomefunctionSimManager | undefined;
-  static getInstance = (): HomefunctionSimManager =>
-    (HomefunctionSimManager.instance ??= new HomefunctionSimManager());
   constructor() {
     super('home_info');
-    if (HomefunctionSimManager.instance) return HomefunctionSimManager.instance;
   }
 
   saveData(uid: UserId, ...v: DialogValues): Promise<boolean> {
@@ -138,12 +124,8 @@ export class HomefunctionSimManager extends SwitchCache<home_function_sim> {
 }
 
 export class HomefunctionCloudManager extends SwitchCache<home_function_cloud> {
-  private static instance: HomefunctionCloudManager | undefined;
-  static getInstance = (): HomefunctionCloudManager =>
-    (HomefunctionCloudManager.instance ??= new HomefunctionCloudManager());
   constructor() {
     super('home_cloud');
-    if (HomefunctionCloudManager.instance) return HomefunctionCloudManager.instance;
   }
 
   saveData(uid: UserId, ...v: DialogValues): Promise<boolean> {
@@ -156,12 +138,8 @@ export class HomefunctionCloudManager extends SwitchCache<home_function_cloud> {
 }
 
 export class HomefunctionCloudlowManager extends SwitchCache<home_function_cloudlow> {
-  private static instance: HomefunctionCloudlowManager | undefined;
-  static getInstance = (): HomefunctionCloudlowManager =>
-    (HomefunctionCloudlowManager.instance ??= new HomefunctionCloudlowManager());
   constructor() {
     super('home_cloudlow');
-    if (HomefunctionCloudlowManager.instance) return HomefunctionCloudlowManager.instance;
   }
 
   saveData(uid: UserId, ...v: DialogValues): Promise<boolean> {
@@ -174,12 +152,8 @@ export class HomefunctionCloudlowManager extends SwitchCache<home_function_cloud
 }
 
 export class RealfunctioninfoManager extends SwitchCache<real_function_info> {
-  private static instance: RealfunctioninfoManager | undefined;
-  static getInstance = (): RealfunctioninfoManager =>
-    (RealfunctioninfoManager.instance ??= new RealfunctioninfoManager());
   constructor() {
     super('realfunc');
-    if (RealfunctioninfoManager.instance) return RealfunctioninfoManager.instance;
   }
 
   /** The thirty values in the record's order: 28 switches, then the SIM viewing time and quality. */

@@ -13,10 +13,24 @@ export type UserId = string | number | null | undefined;
 
 export const userIdText = (uid: UserId): string => (uid == null ? 'null' : String(uid));
 
+// The one cache of each kind, by its class, once `getInstance` has made it.
+const instances = new Map<object, SwitchCache<unknown>>();
+
 export abstract class SwitchCache<R> {
   private entry: { uid: string; record: R } | undefined;
 
-  protected constructor(readonly prefix: string) {}
+  /** A cache of a kind already made is that one: `new` answers it too. */
+  protected constructor(readonly prefix: string) {
+    const made = instances.get(new.target);
+    if (made) return made as this;
+  }
+
+  /** The one cache of this kind, made on first use. */
+  static getInstance<C extends SwitchCache<unknown>>(this: new () => C): C {
+    let made = instances.get(this) as C | undefined;
+    if (!made) instances.set(this, (made = new this()));
+    return made;
+  }
 
   /** The record last saved or read, or nothing. */
   get cached(): R | undefined {

@@ -35,11 +35,8 @@ const userinfoSaveOrder: (keyof typeof userinfoShape)[] = [
 ];
 
 export class UserinfoManager extends SwitchCache<Userinfo> {
-  private static instance: UserinfoManager | undefined;
-  static getInstance = (): UserinfoManager => (UserinfoManager.instance ??= new UserinfoManager());
   constructor() {
     super('Userinfo');
-    if (UserinfoManager.instance) return UserinfoManager.instance;
   }
 
   saveDatas(
@@ -84,11 +81,8 @@ export class UserinfoManager extends SwitchCache<Userinfo> {
 }
 
 export class BriskoManager extends SwitchCache<Briskoinfo> {
-  private static instance: BriskoManager | undefined;
-  static getInstance = (): BriskoManager => (BriskoManager.instance ??= new BriskoManager());
   constructor() {
     super('brisko');
-    if (BriskoManager.instance) return BriskoManager.instance;
   }
 
   /** Shown, the Chinese link, then the two links for other languages. */
