@@ -3,6 +3,7 @@
 // reports several lenses.
 import type { CommandResult } from './command_result';
 import { deviceBigInt } from './device_int';
+import { mapText } from '@/ts_log/log_redact';
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Camel<Capitalize<T>>}` : S;
 export type StatusField<K extends string> = Uncapitalize<Camel<K>>;
@@ -74,3 +75,31 @@ export function binocularValues(map: ReadonlyMap<string, string>): BinocularValu
     zooms: binocularZooms(map, statusInt(num)),
   };
 }
+
+/** What a record's `value` gives for a key whose field it leaves unset. */
+export const passOver = Symbol('pass over');
+
+/**
+ * Fills a record from a reply's map: `map` itself, then each key's field with `value(key, binocular)` in
+ * key order, a key given `passOver` left out. Answers the binocular values, for the record's own fields.
+ */
+export function fillStatusRecord<K extends string>(
+  record: object,
+  map: Map<string, string>,
+  keys: readonly K[],
+  field: (key: K) => string,
+  value: (key: K, binocular: BinocularValues | undefined) => string | undefined | typeof passOver,
+): BinocularValues | undefined {
+  const texts = record as Record<string, unknown>;
+  texts.map = map;
+  const binocular = binocularValues(map);
+  for (const key of keys) {
+    const text = value(key, binocular);
+    if (text !== passOver) texts[field(key)] = text;
+  }
+  return binocular;
+}
+
+/** A record's reply map as "{key: value, ...}" in reply order, secrets masked; "null" without one. */
+export const statusRecordText = (map: ReadonlyMap<string, string> | undefined): string =>
+  map ? mapText(map) : 'null';

@@ -4,12 +4,13 @@
 // unanswered, its battery values when a connect begins.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import {
-  binocularValues,
+  fillStatusRecord,
+  passOver,
   readStatusReply,
   statusField,
+  statusRecordText,
   type StatusField,
 } from '@/app_devices/p2p_device/status_keys';
-import { mapText } from '@/ts_log/log_redact';
 
 /** The reply keys kept as texts, in field order. A field's name is its key in lower camel case. */
 export const cameraStatusKeys = [
@@ -263,19 +264,16 @@ export class StatusResult {
 
   /** The reply's map as "{key: value, ...}" in reply order, secrets masked; "null" without one. */
   toString(): string {
-    return this.map ? mapText(this.map) : 'null';
+    return statusRecordText(this.map);
   }
 }
 
 function fillStatus(record: StatusResult, map: Map<string, string>): void {
   const w = record as Writable<StatusResult>;
-  const texts = record as Writable<StatusTexts> as Record<string, string | undefined>;
-  w.map = map;
-  for (const key of cameraStatusKeys) {
-    if ((BATTERY_KEYS as readonly string[]).includes(key)) continue;
-    texts[cameraStatusField(key)] = key === 'binocular_num' ? undefined : map.get(key);
-  }
-  const binocular = binocularValues(map);
+  const binocular = fillStatusRecord(record, map, cameraStatusKeys, cameraStatusField, (key) => {
+    if ((BATTERY_KEYS as readonly string[]).includes(key)) return passOver;
+    return key === 'binocular_num' ? undefined : map.get(key);
+  });
   if (!binocular) return;
   w.binocularOffsetX = Number(binocular.offsetX);
   w.binocularOffsetY = Number(binocular.offsetY);

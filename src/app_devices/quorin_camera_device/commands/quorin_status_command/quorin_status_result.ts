@@ -1,11 +1,12 @@
 // The parsed status of a Quorin device ("get_status.cgi" and the log-in reply). Every value stays the
 // device's text; the readers decide what it means. Only the binocular values are turned into numbers.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
-import { mapText } from '@/ts_log/log_redact';
 import {
-  binocularValues,
+  fillStatusRecord,
+  passOver,
   readStatusReply,
   statusField,
+  statusRecordText,
   type StatusField,
 } from '@/app_devices/p2p_device/status_keys';
 
@@ -154,13 +155,10 @@ export class QuorinStatusResult {
   }
 
   private fill(map: Map<string, string>): void {
-    this.map = map;
-    const fields = this as StatusTexts;
-    const binocular = binocularValues(map);
-    for (const key of statusKeys) {
-      if (binocularOnly.has(key) && !binocular) continue;
-      fields[statusField(key)] = map.has(key) ? map.get(key) : absentDefaults[key];
-    }
+    const binocular = fillStatusRecord(this, map, statusKeys, statusField, (key, binocular) => {
+      if (binocularOnly.has(key) && !binocular) return passOver;
+      return map.has(key) ? map.get(key) : absentDefaults[key];
+    });
     if (!binocular) return;
     this.binocularOffsetX = binocular.offsetX;
     this.binocularOffsetY = binocular.offsetY;
@@ -169,6 +167,6 @@ export class QuorinStatusResult {
 
   /** The reply's map as "{key: value, ...}" in reply order; "null" without one. */
   toString(): string {
-    return this.map ? mapText(this.map) : 'null';
+    return statusRecordText(this.map);
   }
 }
