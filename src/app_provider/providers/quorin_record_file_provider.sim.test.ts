@@ -96,6 +96,24 @@ describe('the recording list', () => {
     expect(list.every((m) => m.timeLine!.recordDuration === 30)).toBe(true);
   });
 
+  it('answers its own listing when the emergency listing refills the device’s list meanwhile', async () => {
+    // the live page's time line and its emergency tab list the same card one after the other: the
+    // emergency listing runs while the time line's provider waits for the device folder
+    const list = device.getRecordFileQuorin.bind(device);
+    const folder = device.getDeviceDirectory.bind(device);
+    vi.spyOn(device, 'getDeviceDirectory').mockImplementation(async () => {
+      expect(await list(END, 4)).toHaveLength(4);
+      return folder();
+    });
+    const all = card().recordings;
+    const answer = (await provider.getRecordFileQuoRin(CAR.id, END, 6))!;
+    expect(answer.map((m) => m.timeLine!.recordTime)).toEqual(
+      all.filter((r) => r.end - r.start === 30).map((r) => r.start),
+    );
+    // the device's own list is the emergency listing's now
+    expect(device.recordFiles.map((f) => f.recordAlarm)).toEqual([4, 4, 4, 4]);
+  });
+
   it('reads the cached copies’ sizes, at most the listed size', async () => {
     card().recordings = [rec(T0, 30, 100), rec(T0 + 60, 30, 100), rec(T0 + 120, 30, 100)];
     const first = (await provider.getRecordFileQuoRin(CAR.id, END, 6))!;

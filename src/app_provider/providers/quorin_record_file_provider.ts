@@ -77,7 +77,10 @@ export class QuorinRecordFileProvider extends IQuorinRecordFileProvider {
     const device = this.find(did);
     if (!device) return undefined;
     const result: QuorinRecordFileModel[] = [];
-    const files = await device.getRecordFileQuorin(endTime, recordType);
+    // the device hands back its own list, which another listing (the emergency tab's) clears and refills
+    // while this one waits for the cache folder below: its records are taken as this listing answered them
+    const answered = await device.getRecordFileQuorin(endTime, recordType);
+    const files = answered ? [...answered] : undefined;
     if (!files?.length) return result;
     await this.readCachedSizes(device, files);
     for (const file of files) {
