@@ -197,6 +197,7 @@ describe('push mask KESTRAVO', () => {
     await new PushNotificationProvider().saveAndPushToken('hw-token-3', PushNotificationType.huawei);
     const a = await env.register();
     const connects = mqtt.records.connects.length;
+    const inits = [vi.spyOn(two, 'inits'), vi.spyOn(three, 'inits')];
     expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
     await expect.poll(() => uploadsOf(a.uid).length).toBe(1);
     await expect
@@ -206,7 +207,15 @@ describe('push mask KESTRAVO', () => {
     expect(
       await ConfigManager.getInstance().getMqttRevApiVersionByName('deviceList_version_mqtt', String(a.uid)),
     ).toBe(1);
-    await new Promise((r) => setTimeout(r, 100));
+    // a start would have asked for the connections' code before the sign-in ended, and started both
+    // connections as soon as it came: once that code has come to this later request, neither has begun
+    await Promise.all([
+      import('@/app_provider/manager/mqtt_manager'),
+      import('@/app_provider/manager/mqtt_manager_two'),
+      import('@/app_provider/manager/mqtt_manager_three'),
+    ]);
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    for (const spy of inits) expect(spy).not.toHaveBeenCalled();
     expect(mqtt.records.connects.length).toBe(connects);
     expect(clientsOf(a.uid)).toEqual([]);
   });

@@ -396,8 +396,11 @@ describe('region, history and the signed-in user', () => {
     AppWebApi.reInit();
     const before = scripted.received.length;
     await provider.queryDeviceSupportLan();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(scripted.received.length > before).toBe(asked);
+    // a request sent after the query's end: one the query had started, even unawaited, came before it
+    await fetch(`${scripted.base}/after`);
+    expect(scripted.received.slice(before).map((r) => r.path)).toEqual(
+      asked ? ['/functionList', '/after'] : ['/after'],
+    );
     expect(prefs().getStringList('support')).toEqual(support);
   });
 
