@@ -170,9 +170,16 @@ describe('sound against a stand-in camera', async () => {
 
     const state = quorinState(camera);
     state.soundSilentTexts = 1;
+    const sends = vi.spyOn(
+      d as unknown as { soundCgi: (cgi: string, count: number) => Promise<boolean> },
+      'soundCgi',
+    );
     expect(await d.startSoundStream()).toBe(true);
     await until(() => state.soundTexts.length === 2, 5000);
-    await new Promise((r) => setTimeout(r, 3200));
+    // the camera answers in order: once a later question has its answer, the second text's answer has
+    // come too, and a re-send after it would have been started
+    expect(await d.getPowerOnToneSound()).toBe(1);
+    expect(sends.mock.calls.map(([, count]) => count)).toEqual([0, 1]);
     // the stand-in's status reports G.711
     expect(state.soundTexts).toEqual([G711, G711]);
     await d.deviceDestroy();
