@@ -103,6 +103,32 @@ async function cameIn(page: Page, overlay: Locator): Promise<void> {
   await animationsDone(page);
 }
 
+// the screenshots wait on animationsDone: a snack bar animates in its shadow root, which the document's own
+// list of animations leaves out, so a bar mid-slide passed for settled
+test('animationsDone waits for a snack bar’s slide in its shadow root', async ({ page }) => {
+  await openApp(page);
+  const bar = page.locator('ion-toast.app-snack-bar');
+  await app(page, (a) => a.showGetSnackBar('网络请求失败,请重新尝试', { label: '知道了' }));
+  // frame by frame, until the bar's own way in has started
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ion-toast.app-snack-bar')?.shadowRoot?.getAnimations() ?? []).some(
+        (a) => a.playState === 'running',
+      ),
+    undefined,
+    { polling: 'raf' },
+  );
+  await animationsDone(page);
+  const finiteRunning = await bar.evaluate(
+    (host) =>
+      (host.shadowRoot?.getAnimations() ?? []).filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      ).length,
+  );
+  expect(finiteRunning).toBe(0);
+  expect(await drawnOpacity(bar.locator(message))).toBeGreaterThanOrEqual(0.99);
+});
+
 // a toast's text once it is told to screen readers: the element drawn until then is replaced at that moment
 const message = '.toast-message:not([aria-hidden="true"])';
 

@@ -38,13 +38,21 @@ export function frames(page: Page, count = 1): Promise<void> {
   }, count);
 }
 
-/** Waits until no finite animation or transition runs (a page sliding in, a dialog fading). */
+/**
+ * Waits until no finite animation or transition runs (a page sliding in, a dialog fading), in the document
+ * and in every open shadow root: the document's list leaves out what runs inside a shadow tree, where the
+ * overlays (a snack bar, a toast, an alert) animate their own parts.
+ */
 export function animationsDone(page: Page): Promise<void> {
   return page.evaluate(async () => {
+    const all = (root: Document | ShadowRoot): Animation[] => [
+      ...root.getAnimations(),
+      ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? all(el.shadowRoot) : [])),
+    ];
     const running = () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      all(document).filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
     for (let list = running(); list.length > 0; list = running()) {
       await Promise.all(list.map((a) => a.finished.catch(() => undefined)));
     }
