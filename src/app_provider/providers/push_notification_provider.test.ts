@@ -150,10 +150,20 @@ describe('start-up', () => {
     const data = { taskId: 'twice-1', taskType: '1', host: sim.base };
     app.events.huawei.emitMessage({ data, message_id: 'm1' });
     await vi.waitFor(() => expect(confirmationsOf(uid)).toHaveLength(1));
-    await settle();
-    expect(confirmationsOf(uid)).toHaveLength(1);
+    // a second handling of the first message confirms it beside the first one: by the time a later
+    // message's confirmation has come, that one has too
+    const next = { taskId: 'twice-2', taskType: '1', host: sim.base };
+    app.events.huawei.emitMessage({ data: next, message_id: 'm2' });
+    await vi.waitFor(() => expect(confirmationsOf(uid).length).toBeGreaterThanOrEqual(2));
+    expect(confirmationsOf(uid).map((c) => c.confirmList)).toEqual([
+      [{ taskId: 'twice-1', taskType: '1' }],
+      [{ taskId: 'twice-2', taskType: '1' }],
+    ]);
     expect(page.seen.messages).toEqual([]);
-    expect(later.seen.messages).toEqual([[data, 'huawei']]);
+    expect(later.seen.messages).toEqual([
+      [data, 'huawei'],
+      [next, 'huawei'],
+    ]);
   });
 
   it('on iOS only Apple is attached; its token, notifications and taps flow', async () => {
