@@ -211,8 +211,8 @@ describe('push mask KESTRAVO', () => {
     // connections as soon as it came: once that code has come to this later request, neither has begun
     await Promise.all([
       import('@/app_provider/manager/mqtt_manager'),
-      import('@/app_provider/manager/mqtt_manager_two'),
-      import('@/app_provider/manager/mqtt_manager_three'),
+      import('@/app_provider/mqtt/mqtt_manager_two'),
+      import('@/app_provider/mqtt/mqtt_manager_three'),
     ]);
     for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     for (const spy of inits) expect(spy).not.toHaveBeenCalled();
