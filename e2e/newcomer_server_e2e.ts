@@ -40,7 +40,10 @@ export async function startNewcomerServer(): Promise<NewcomerServer> {
     APP_OUT_DIR: `${process.env.APP_OUT_DIR ?? 'dist'}-newcomer`,
     E2E_SIM_DATA_DIR: join(tmpdir(), `quorin-e2e-newcomer-${randomUUID()}`),
   };
-  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, env });
+  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+    cwd: root,
+    env,
+  });
   // its own process group, so that the stop reaches the server behind npx and tsx
   const child = spawn('npx', ['tsx', 'scripts/serve_e2e.ts'], {
     cwd: root,
@@ -61,11 +64,14 @@ export async function startNewcomerServer(): Promise<NewcomerServer> {
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
-    void exited.then(() => failed(new Error(`the newcomer's server stopped before it was ready:\n${output}`)));
+    void exited.then(() =>
+      failed(new Error(`the newcomer's server stopped before it was ready:\n${output}`)),
+    );
   });
   return {
     async close() {
-      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined)
+        process.kill(-child.pid, 'SIGTERM');
       await exited;
       rmSync(env.E2E_SIM_DATA_DIR, { recursive: true, force: true });
     },

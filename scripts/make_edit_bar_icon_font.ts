@@ -6,9 +6,7 @@ import { writeIconFont } from './icon_font';
 
 // an envelope's outline (outer box, inner box wound the other way) and its flap
 const envelope =
-  'M80 160h864v560h-864z' +
-  'M150 230v420h724v-420z' +
-  'M150 650l362 -250l362 250l-40 58l-322 -222l-322 222z';
+  'M80 160h864v560h-864z' + 'M150 230v420h724v-420z' + 'M150 650l362 -250l362 250l-40 58l-322 -222l-322 222z';
 const tick = 'M380 330l-60 60l150 150l260 -260l-60 -60l-200 200z';
 const dot = 'M830 840a110 110 0 1 1 0.1 0z';
 const bin =

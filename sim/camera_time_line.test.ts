@@ -11,8 +11,23 @@ const card = [
 
 describe('the time line of the stand-in card', () => {
   it.each([
-    ['inside a recording: its rest, then the later ones', 110_000, [[110, 130], [200, 230], [300, 330]]],
-    ['in a gap: from the next recording', 150_000, [[200, 230], [300, 330]]],
+    [
+      'inside a recording: its rest, then the later ones',
+      110_000,
+      [
+        [110, 130],
+        [200, 230],
+        [300, 330],
+      ],
+    ],
+    [
+      'in a gap: from the next recording',
+      150_000,
+      [
+        [200, 230],
+        [300, 330],
+      ],
+    ],
     ['at a recording end: the next', 230_000, [[300, 330]]],
     ['past the last recording: nothing', 330_000, []],
   ])('%s', (_n, from, spans) => {

@@ -108,7 +108,8 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos, failDownloads, backToBack } = body;
+      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos, failDownloads, backToBack } =
+        body;
       const flags = { absent, refuseFormat, empty, holdPhotos, failDownloads };
       if (Object.values(flags).some((f) => f !== undefined && typeof f !== 'boolean'))
         return fail('absent, refuseFormat, empty, holdPhotos and failDownloads are booleans');

@@ -81,7 +81,10 @@ describe('wake-up HTTP client', () => {
     const log: string[] = [];
     const send = axios.Axios.prototype.request;
     // a send's task ends where the microtasks it queued run: sends of one task come before all of them
-    const spy = vi.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+    const spy = vi.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (
+      this: unknown,
+      config,
+    ) {
       const url = String((config as { url?: string }).url).replace(base, '');
       log.push(`send ${url}`);
       queueMicrotask(() => log.push(`end of ${url}`));

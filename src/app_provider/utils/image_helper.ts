@@ -49,7 +49,8 @@ export class ImageHelper {
     const text = await deviceManager().getcacheDevicePixel(did);
     if (text == null) return rule.size;
     const pixel = wholeNumber(text);
-    if (pixel === null) throw new Error(`the cached pixel value ${JSON.stringify(text)} is not a whole number`);
+    if (pixel === null)
+      throw new Error(`the cached pixel value ${JSON.stringify(text)} is not a whole number`);
     return pixel >= rule.threshold ? '0' : rule.size;
   }
 

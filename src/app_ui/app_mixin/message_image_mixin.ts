@@ -9,7 +9,10 @@ export class MessageImageMixin {
     if (message.imageFile.value) return;
     message.imageLoading.value = true;
     try {
-      const file = await Get.find(IQuorinMessageImageProvider).getMessageImage(message, options.async ?? false);
+      const file = await Get.find(IQuorinMessageImageProvider).getMessageImage(
+        message,
+        options.async ?? false,
+      );
       message.imageFile.value = file ?? null;
       message.imageFailed.value = !file;
     } catch {

@@ -25,7 +25,11 @@ function interval(t: number, from: number, to: number): number {
 
 const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
 
-export function snapshotFrame(t: number, size: { width: number; height: number }, margin: Insets): SnapshotFrame {
+export function snapshotFrame(
+  t: number,
+  size: { width: number; height: number },
+  margin: Insets,
+): SnapshotFrame {
   const shrink = interval(t, 0.04, 0.2);
   return {
     opacity: interval(t, 0, 0.2),

@@ -30,7 +30,10 @@ beforeEach(() => {
   clock = 1000;
 });
 
-function detector(scale = 1, more: { stretchOnly?: boolean; swipe?: boolean; onDoubleTap?: () => void } = {}) {
+function detector(
+  scale = 1,
+  more: { stretchOnly?: boolean; swipe?: boolean; onDoubleTap?: () => void } = {},
+) {
   const zo = zoom(scale);
   const swipe = more.swipe === false ? undefined : new ValueNotifier(new Drag());
   let swipes = 0;
@@ -162,8 +165,18 @@ describe('the view', () => {
   it.each([
     ['plain', 2, {}, { h: 2, v: 2, x: 0.5, y: -0.5 }],
     ['stretch-only in portrait', 3, { stretchOnly: true }, { h: MAX_STRETCH, v: 1, x: 0, y: 0 }],
-    ['stretch-only, landscape screen', 3, { stretchOnly: true, screenPortrait: false }, { h: MAX_STRETCH, v: MAX_STRETCH, x: 0, y: 0 }],
-    ['stretch-only, page laid out in landscape', 3, { stretchOnly: true, portrait: false }, { h: 1, v: 1, x: 0, y: 0 }],
+    [
+      'stretch-only, landscape screen',
+      3,
+      { stretchOnly: true, screenPortrait: false },
+      { h: MAX_STRETCH, v: MAX_STRETCH, x: 0, y: 0 },
+    ],
+    [
+      'stretch-only, page laid out in landscape',
+      3,
+      { stretchOnly: true, portrait: false },
+      { h: 1, v: 1, x: 0, y: 0 },
+    ],
     ['a square frame at scale 1', 1, { squareFrame: true }, { h: 1, v: 0.5625, x: 0.5, y: 0 }],
     ['a square frame zoomed past its height', 2, { squareFrame: true }, { h: 2, v: 1.125, x: 0.5, y: -0.5 }],
   ])('%s', (_, scale, more, expected) => {
@@ -265,9 +278,12 @@ describe('the double detector', () => {
   it.each<[string, () => Promise<boolean>]>([
     ['answers false', async () => false],
     ['fails', () => Promise.reject(new Error('no answer'))],
-    ['throws at once', () => {
-      throw new Error('not built');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('not built');
+      },
+    ],
   ])('a tap whose command %s changes nothing in the view', async (_, how) => {
     answer = how;
     const d = double();

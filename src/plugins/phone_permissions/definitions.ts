@@ -8,22 +8,11 @@ export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'undetermin
  * asking, and snapshot saving), `storage` (the Android album status below 13), `photosNewer` (Android 13+).
  */
 export type AppPermission =
-  | 'camera'
-  | 'microphone'
-  | 'location'
-  | 'notification'
-  | 'photos'
-  | 'storage'
-  | 'photosNewer';
+  'camera' | 'microphone' | 'location' | 'notification' | 'photos' | 'storage' | 'photosNewer';
 
 /** iOS location-service authorisation, as the connectivity service reports it. */
 export type IosLocationAuthorization =
-  | 'notDetermined'
-  | 'restricted'
-  | 'denied'
-  | 'authorizedAlways'
-  | 'authorizedWhenInUse'
-  | 'unknown';
+  'notDetermined' | 'restricted' | 'denied' | 'authorizedAlways' | 'authorizedWhenInUse' | 'unknown';
 
 /** One permission layer: the phone's services on phones, a scripted one in a browser. */
 export interface PhonePermissionLayer {

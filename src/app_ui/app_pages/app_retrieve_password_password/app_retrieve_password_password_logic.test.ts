@@ -29,8 +29,10 @@ function opened(title: unknown, status = 200, signOutHangs = false) {
     saveUser: async (a: string, p: string, o?: { isRemember?: boolean }) =>
       void calls.push(`remember ${a} ${JSON.stringify(p)} ${o?.isRemember}`),
     signOut: () => (calls.push('signOut'), signOutHangs ? new Promise(() => {}) : Promise.resolve(200)),
-    signOutRegister: () =>
-      (calls.push('signOutRegister'), signOutHangs ? new Promise(() => {}) : Promise.resolve(200)),
+    signOutRegister: () => (
+      calls.push('signOutRegister'),
+      signOutHangs ? new Promise(() => {}) : Promise.resolve(200)
+    ),
   } as unknown as IUserProvider;
   const services = {
     user: () => user,
@@ -149,7 +151,12 @@ describe('the end of the flow', () => {
     page.passwordChanged('abcd1234');
     page.repeatChanged('abcd1234');
     await Promise.all([page.onClickSureButton(), page.onClickSureButton()]);
-    expect(calls).toEqual(['reset "abcd1234"', 'reset "abcd1234"', 'snack 密码修改失败', 'snack 密码修改失败']);
+    expect(calls).toEqual([
+      'reset "abcd1234"',
+      'reset "abcd1234"',
+      'snack 密码修改失败',
+      'snack 密码修改失败',
+    ]);
   });
 
   it('a refusal that comes after the page closed is still told', async () => {

@@ -10,8 +10,22 @@ const names = { routeName: '/web_view', stateName: 'AppWebViewState' };
 
 describe('the document page', () => {
   it.each<[string, unknown, string, string, boolean, number]>([
-    ['an https document', new AppWebViewArgs('隐私政策', 'https://a.test/p.html', true), '隐私政策', 'https://a.test/p.html', true, 0],
-    ['an http document', new AppWebViewArgs('T', 'http://127.0.0.1:1/x', true), 'T', 'http://127.0.0.1:1/x', true, 0],
+    [
+      'an https document',
+      new AppWebViewArgs('隐私政策', 'https://a.test/p.html', true),
+      '隐私政策',
+      'https://a.test/p.html',
+      true,
+      0,
+    ],
+    [
+      'an http document',
+      new AppWebViewArgs('T', 'http://127.0.0.1:1/x', true),
+      'T',
+      'http://127.0.0.1:1/x',
+      true,
+      0,
+    ],
     ['a script address', new AppWebViewArgs('T', 'javascript:alert(1)', true), 'T', '', true, 1],
     ['a file address', new AppWebViewArgs('T', 'file:///etc/passwd', true), 'T', '', true, 1],
     ['no address at all', new AppWebViewArgs('T', 'not a url', true), 'T', '', true, 1],

@@ -103,7 +103,15 @@ describe('laying recordings out', () => {
       [[200, 250, true, 4]],
       450,
     ],
-    ['a recording ending before its start is skipped', [A, REVERSED, B], [[200, 250, false, 4], [250, 270, true, 0]], 470],
+    [
+      'a recording ending before its start is skipped',
+      [A, REVERSED, B],
+      [
+        [200, 250, false, 4],
+        [250, 270, true, 0],
+      ],
+      470,
+    ],
     ['nothing but reversed recordings gives no bands', [REVERSED], [], 400],
     ['an empty list gives a strip as wide as the ruler', [], [], 400],
   ])('%s', (_, files, expected, width) => {
@@ -309,7 +317,14 @@ describe('drawing', () => {
   it('colours bands by alarm kind and joins a same-day band to the one before', () => {
     const s = ruler([A, B, C]);
     const { ctx, calls } = canvas();
-    paintRuler(ctx, { rects: s.rects, perFrameWidth: 5, width: 400, stripWidth: s.viewWidth, from: 0, to: 400 });
+    paintRuler(ctx, {
+      rects: s.rects,
+      perFrameWidth: 5,
+      width: 400,
+      stripWidth: s.viewWidth,
+      from: 0,
+      to: 400,
+    });
     expect(calls.filter((c) => c.startsWith('rect'))).toEqual([
       'rect #FF3636 200.5 10 49.5 54',
       'rect #949494 249 10 21 54',
@@ -322,7 +337,14 @@ describe('drawing', () => {
   it('in portrait 80 frames fill the ruler, every tenth tick long', () => {
     const s = ruler([rec(at(0, 0), at(4, 0))]);
     const { ctx, calls } = canvas();
-    paintRuler(ctx, { rects: s.rects, perFrameWidth: 5, width: 400, stripWidth: s.viewWidth, from: 200, to: 600 });
+    paintRuler(ctx, {
+      rects: s.rects,
+      perFrameWidth: 5,
+      width: 400,
+      stripWidth: s.viewWidth,
+      from: 200,
+      to: 600,
+    });
     const ticks = calls.filter((c) => c.startsWith('tick'));
     expect(ticks).toHaveLength(81);
     expect([ticks[0], ticks[80]]).toEqual(['tick 0 64', 'tick 400 64']);

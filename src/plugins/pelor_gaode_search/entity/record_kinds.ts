@@ -71,7 +71,10 @@ export const count: Kind<number> = {
   unset: 0,
 };
 
-type FieldKinds = Record<string, { read(j: Json, key: string): unknown; write(v: never): unknown; unset: unknown }>;
+type FieldKinds = Record<
+  string,
+  { read(j: Json, key: string): unknown; write(v: never): unknown; unset: unknown }
+>;
 export type Fields<S> = { -readonly [K in keyof S]: S[K] extends Kind<infer T> ? T : never };
 
 export interface RecordType<S> {
