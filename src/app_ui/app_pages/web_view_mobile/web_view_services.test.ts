@@ -161,8 +161,8 @@ describe('the device cover', () => {
     expect(await _getSnapshotFilPath(f, ID)).toBe(`${docs}/${ID}/images/${ID}_snapshot`);
   });
 
-  it.each(['../QRN1234567AB', 'QRN1234567AB/../x', '', 'null', 'abc', '1234567', 'QRN12345AB'])(
-    'an id %j that is not a device id names no file',
+  it.each(['../QRN1234567AB', 'QRN1234567AB/../x', '', '.', '..'])(
+    'an id %j that would leave the documents folder names no file',
     async (id) => {
       const f = await folders();
       const docs = await f.path('documents');
@@ -170,6 +170,13 @@ describe('the device cover', () => {
       expect(await _getSnapshotFilPath(f, id)).toBeUndefined();
     },
   );
+
+  it.each(['QRNA1000001AB_C', 'QRNA1000001', 'abc'])('an id %j names its own folder', async (id) => {
+    const f = await folders();
+    const docs = await f.path('documents');
+    await f.writeFile(`${docs}/${id}/images/${id}_snapshot`, 'x');
+    expect(await _getSnapshotFilPath(f, id)).toBe(`${docs}/${id}/images/${id}_snapshot`);
+  });
 
   it.each([
     [[], ''],

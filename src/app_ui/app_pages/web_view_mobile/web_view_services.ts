@@ -1,7 +1,7 @@
 // What the web page's bridges lean on besides the frame: the two service-entry flags from the stored
 // switch records, the quick-service chat's address, the device's cover picture as Base64 and the page's
 // hexadecimal colour texts.
-import { isDeviceId } from '@/app_devices/basis_device';
+import { isFolderName } from '@/app_devices/basis_device';
 import { snapshotPath } from '@/app_devices/p2p_device/snapshot_cache';
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import type { Briskoinfo, Userinfo } from '@/app_provider/manager/switch_caches/user_page_records';
@@ -104,10 +104,11 @@ export async function gotoQuickServiceAddress(
 
 /**
  * The device's cover picture, "<documents>/<id>/images/<id>_snapshot", when the device's folder and the
- * file are there. An id that is not a device id names no folder: none, and nothing is looked at.
+ * file are there. The id comes from the web page: one that would leave the documents folder (empty, ".",
+ * "..", a slash or a NUL) names no folder, so none, and nothing is looked at.
  */
 export async function _getSnapshotFilPath(folders: AppFolders, did: string): Promise<string | undefined> {
-  if (!isDeviceId(did)) return undefined;
+  if (!isFolderName(did)) return undefined;
   const deviceDir = joinPath(await folders.path('documents'), did);
   if (!(await folders.exists(deviceDir))) return undefined;
   const file = snapshotPath(deviceDir, did);
