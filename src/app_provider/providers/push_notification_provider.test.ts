@@ -21,7 +21,6 @@ vi.mock('@/app_settings', async (real) =>
 const sim = await startSimCloud();
 const root = managerTestRoot();
 const records = cloudRecordsOf(sim.cloud.router);
-const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -293,19 +292,24 @@ describe('token upload', () => {
     await provider.initPushNotification(page.token, page.message, page.action);
     const { requests } = await sim.during(async () => {
       await provider.saveAndPushToken('gt-without-user', app.PushNotificationType.getui);
+      // runs the upload's whole way after the one the token started: what that one sends has been sent
       await provider.pushRemoteToken();
-      await settle();
     });
     expect(requests).toEqual([]);
 
     const { uid } = await signIn(app);
     await provider.saveAndPushToken('', app.PushNotificationType.oppo);
     await provider.saveAndPushToken(undefined, app.PushNotificationType.vivo);
-    await settle();
-    expect(uploadsOf(uid)).toEqual([]);
+    // a token after them uploads: an upload the empty ones had started would have come before it
+    await provider.saveAndPushToken('honor-after', app.PushNotificationType.honor);
+    await vi.waitFor(() => expect(uploadsOf(uid)).not.toEqual([]));
+    expect(uploadsOf(uid).map((u) => u.fields.push_token_honor)).toEqual(['honor-after']);
     const config = await app.ConfigManager.getInstance().currentConfig();
     expect([config.oppoPushToken, config.vivoPushToken]).toEqual([undefined, undefined]);
-    expect(page.seen.tokens).toEqual([['gt-without-user', 'getui']]);
+    expect(page.seen.tokens).toEqual([
+      ['gt-without-user', 'getui'],
+      ['honor-after', 'honor'],
+    ]);
   });
 });
 
@@ -469,8 +473,16 @@ describe('message handling', () => {
     const uid = row.signedIn === false ? undefined : (await signIn(app)).uid;
     const before = records.confirmations.length;
     await provider.sameMqttMessage(row.record(sim.base));
-    // a while for what must not come; what must come may take longer on a loaded machine
-    await settle();
+    // the confirmation, the firmware notice and the status question are done once the handling is; the
+    // start page is stored on the side, as a later home-page notice is: once that one's values are held,
+    // a start page the record wrongly kept would be too
+    if (Object.values(row.stored ?? {}).includes(undefined)) {
+      await provider.sameMqttMessage({
+        event: '首页顶部广告',
+        payload: { display: 'after', displayPeriod: '9' },
+      });
+      await vi.waitFor(() => expect(app.store.getString('HomeDisplay')).toBe('after'));
+    }
     await vi.waitFor(() => {
       if (row.confirmed !== undefined) {
         const sent = records.confirmations.slice(before);
