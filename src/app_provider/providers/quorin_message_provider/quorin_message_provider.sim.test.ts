@@ -514,6 +514,17 @@ describe('clip marks', () => {
     return got.find((e) => e.data.dz === '100' && e.data.d009Id === `${FRONT}_${seconds}`)!;
   }
 
+  /** Checks the record under a key not yet marked and waits for its question, the one after `asked`. */
+  async function askedAfter(
+    provider: { dealMessageHasVideo: (m: never, r: never) => Promise<boolean> },
+    entry: { key: string; data: MessageDetail },
+    asked: number,
+  ) {
+    const unmarked = { key: `${entry.key}-later`, shown: { value: false } };
+    await provider.dealMessageHasVideo(unmarked as never, entry.data as never);
+    await vi.waitFor(() => expect(count('/push/fileid')).toBeGreaterThan(asked));
+  }
+
   it('marks a clip when the clip question fails, and keeps that mark on the next load', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
     sim.cloud.messages.failClipLists = true;
@@ -530,8 +541,9 @@ describe('clip marks', () => {
     }
     const asked = count('/push/fileid');
     const second = await clipChecked(provider as never);
-    await new Promise((r) => setTimeout(r, 100));
-    expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked]);
+    // a record not yet checked asks after the load's own check: once its question has come, the load's would have
+    await askedAfter(provider, second, asked);
+    expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked + 1]);
   });
 
   it('asks nothing for a record without a device clip id', async () => {
