@@ -109,10 +109,11 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   expect(await labelOpacity(page)).toBe(0);
   await shot(page, 'widgets_en');
 
-  // the day 31 days back lies a month earlier: swipe there; the month label shows, then fades out
-  const firstPeak = await labelPeak(page);
-  await swipe(page, 300);
+  // the day 31 days back lies a month earlier (two early in March): swipe there; the month label shows,
+  // then fades out
   const back31 = dayBack(31);
+  const firstPeak = await labelPeak(page);
+  for (let n = 0; n < pageOf(today); n++) await swipe(page, 300);
   await expect(page.locator('.app-date-picker .month-label-text')).toHaveText(
     new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(back31),
   );
@@ -120,7 +121,9 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   await shot(page, 'label_en');
   await expect.poll(() => labelOpacity(page), { timeout: 3000, intervals: [50] }).toBe(0);
 
-  await expect(dayButton(page, dayBack(32))).toBeDisabled();
+  // the day before the first pickable one: on its page, disabled; when that is the first of its month, on none
+  if (pageOf(dayBack(32)) === 0) await expect(dayButton(page, dayBack(32))).toBeDisabled();
+  else await expect(page.locator('[data-month-page="-1"]')).toHaveCount(0);
   await dayButton(page, back31).click();
   await expect(dayButton(page, back31)).toHaveClass(/selected/);
   await expect.poll(() => widgets(page, (a) => a.testWidgets().picked)).toEqual([dayText(back31)]);
@@ -128,7 +131,7 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
 
   // back to the current month: the label shows again
   const secondPeak = await labelPeak(page);
-  await swipe(page, -300);
+  for (let n = 0; n < pageOf(today); n++) await swipe(page, -300);
   await expect(page.locator('.app-date-picker .month-label-text')).toHaveText(
     new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(today),
   );
