@@ -177,9 +177,9 @@ describe('the live page against a stand-in car camera', () => {
     tabIndex.value = 1;
     eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
     await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing);
-    expect(page.isLimitRunning).toBe(false);
+    // the leave is handled to its end once its limit timer is off: a return before that would be undone by it
+    await until(() => !page.isLimitRunning);
     tabIndex.value = 0;
-    await new Promise((r) => setTimeout(r, 1100));
     eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
     await until(() => playing(page));
     expect(page.state.cardPlayer.value).toBeDefined();
