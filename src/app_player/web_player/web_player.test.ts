@@ -179,10 +179,14 @@ describe('web player over the stand-in cameras', () => {
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     // the seek gives the next stream's identity before the camera restarts: the old one is not drawn
     // (the frames' progress records reach the callback late, so the count of frames drawn tells)
+    const arrived = vi.spyOn(webPlayerLibrary().player(c.textureId!)!, 'frame');
     expect(await c.setProgress(600, { timeLine: true, channel: 3, key: 77 })).toBe(true);
     const drawnBefore = webPlayerLibrary().stats(c.textureId!)!.framesDrawn;
-    await new Promise((r) => setTimeout(r, 300));
+    // the camera goes on with the old stream until it is asked anew: some of its frames came after the seek
+    const oldAfterSeek = () => arrived.mock.calls.filter(([, f]) => f.channel === 2 && f.key === 5).length;
+    await vi.waitFor(() => expect(oldAfterSeek()).toBeGreaterThanOrEqual(3));
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBe(drawnBefore);
+    arrived.mockRestore();
     const seenBefore = seen.length;
     await p2p.client_write_cig({ clientPtr: ptr, cgi: at(timeLineStart + 600, 3, 77), timeout: 5 });
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(seenBefore));
@@ -254,9 +258,12 @@ describe('web player over the stand-in cameras', () => {
         const most = Math.max(0, ...before);
         if (failing) expect(most).toBeLessThan(DOWNLOAD_COUNTS_PER_SECOND);
         else expect(most).toBeGreaterThan(1.8 * DOWNLOAD_COUNTS_PER_SECOND);
-        // nothing after the mark, and the mark is no frame of the file
-        await new Promise((r) => setTimeout(r, 300));
-        expect(counts.at(-1)).toBe(mark);
+        // nothing after the mark, and the mark is no frame of the file: the played stream, resumed after the
+        // mark came, posts later records; every record before them has reached the callback by then
+        const marked = counts.indexOf(mark);
+        expect(await c.resume()).toBe(true);
+        await vi.waitFor(() => expect(counts.length).toBeGreaterThan(marked + 1));
+        expect(counts.slice(marked).every((n) => n === mark)).toBe(true);
         expect(await c.stopDown()).toBe(true);
         const frames = decodeRawRecording(readFileSync(down));
         expect(frames.every((f) => (f.flags & 2) === 0)).toBe(true);
@@ -298,12 +305,15 @@ describe('web player over the stand-in cameras', () => {
     const { c, seen } = await playing(new LiveVideoSource(ptr));
     await new Promise((r) => setTimeout(r, 300));
     expect(seen).toEqual([]);
+    // a frame of a stream started before the ask, however late it came, was made before it
+    const asked = Date.now();
     await p2p.client_write_cig({
       clientPtr: ptr,
       cgi: 'livestream.cgi?streamid=10&substream=2&',
       timeout: 5,
     });
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    expect(seen.every((p) => p.frameTime >= asked)).toBe(true);
     expect(c.videoStatus).toBe(VideoStatus.PLAY);
     await c.dispose();
   });
