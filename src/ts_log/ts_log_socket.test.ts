@@ -54,9 +54,13 @@ describe('live log socket', () => {
     TSLog.file('hello stream pwd=secret', 'MQTT');
     TSLog.info('printed only');
     DOLog.fileByBehavior('{"p":"home","t":"1700000000","e":"CF","f":"play"}');
-    await vi.waitFor(() => expect(remote.logs).toHaveLength(2), socketWait);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(remote.logs).toHaveLength(2);
+    // the socket keeps its order: a line written after them comes after any second copy of them
+    TSLog.file('a later line');
+    await vi.waitFor(
+      () => expect(remote.logs.some((l) => l.endsWith('a later line'))).toBe(true),
+      socketWait,
+    );
+    expect(remote.logs).toHaveLength(3);
     expect(remote.logs[0]).toMatch(/ \[ FILE\] .* :\[MQTT\] hello stream pwd=\*\*\*\*$/);
     expect(remote.logs[1]).toBe('{"p":"home","t":"1700000000","e":"CF","f":"play"}');
   });
@@ -67,9 +71,11 @@ describe('live log socket', () => {
     const remote = server.sockets.at(-1)!;
     TSLog.file('not for an unauthenticated socket');
     DOLog.fileByBehavior('{"e":"EP"}');
-    await new Promise((r) => setTimeout(r, 50));
+    // sent on the same socket after them: the lines, had they gone out, would have come before it
+    TSLog.socket!.emit('log', 'a later mark');
+    await vi.waitFor(() => expect(remote.logs.length).toBeGreaterThan(0), socketWait);
     expect(TSLog.isSuc).toBe(false);
-    expect(remote.logs).toEqual([]);
+    expect(remote.logs).toEqual(['a later mark']);
   });
 
   it('connecting again puts a new socket in place, leaving the old one open and the flag as it was', async () => {
@@ -128,8 +134,7 @@ describe('live log socket', () => {
     const count = server.sockets.length;
     TSLog.connectSocket(address, 'live-token', local);
     TSLog.disconnectSocket();
-    await new Promise((r) => setTimeout(r, 50));
-    expect([TSLog.socket, server.sockets.length]).toEqual([undefined, count]);
+    // the next connect's library arrives after the first one's: a socket the first opened is there by then
     TSLog.connectSocket(address, 'live-token', local);
     await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     expect(server.sockets.length).toBe(count + 1);
@@ -144,7 +149,9 @@ describe('live log socket', () => {
       const count = server.sockets.length;
       TSLog.connectSocket(target, 'live-token');
       expect(TSLog.socket).toBe(current);
-      await new Promise((r) => setTimeout(r, 30));
+      // the library comes to this import after the refused connect's: a socket that connect made is in place
+      await import('socket.io-client');
+      expect(TSLog.socket).toBe(current);
       expect(server.sockets.length).toBe(count);
     },
   );
