@@ -156,10 +156,13 @@ describe('carousel pictures', () => {
 describe('start page', () => {
   it('"off" stores the list and downloads nothing', async () => {
     const { manager } = await start();
+    const saving = vi.spyOn(manager, 'savePath');
     await manager.setEnabled(['off', `${http.base}/pic.jpg`, 'link']);
     expect(await manager.getEnabled()).toEqual(['off', `${http.base}/pic.jpg`, 'link']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(http.paths).toEqual([]);
+    // an "on" after it takes the same way to the server: a download of the "off" would reach it first
+    await manager.setEnabled(['on', `${http.base}/pic2.jpg`, 'link']);
+    await Promise.all(saving.mock.results.map((r) => r.value));
+    expect(http.paths).toEqual(['/pic2.jpg']);
   });
 
   it.each([
@@ -169,12 +172,13 @@ describe('start page', () => {
     '"on" with %s downloads default.jpg (written: %s) and stores the list either way',
     async (path, written) => {
       const { manager, file } = await start();
+      const saving = vi.spyOn(manager, 'savePath');
       await manager.setEnabled(['on', `${http.base}${path}`, 'link']);
       expect(await manager.getEnabled()).toEqual(['on', `${http.base}${path}`, 'link']);
-      await vi.waitFor(() => expect(http.paths).toEqual([path]));
-      // a while for a file that must not come; one that must may take longer on a loaded machine
-      await new Promise((r) => setTimeout(r, 50));
-      await vi.waitFor(() => expect(existsSync(file('startPage', 'default.jpg'))).toBe(written));
+      // the download the list started has ended: a file it writes is there, one it must not write is not
+      await saving.mock.results[0]?.value;
+      expect(http.paths).toEqual([path]);
+      expect(existsSync(file('startPage', 'default.jpg'))).toBe(written);
     },
   );
 
