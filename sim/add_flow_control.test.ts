@@ -1,7 +1,7 @@
 // The add code a car camera reads from the phone's screen, under the tests' control: what the camera takes,
 // the long poll that ends when it has read the code, the chosen answers and drops, and the expired code.
-import { describe, expect, it } from 'vitest';
-import { addCodeHoldMs } from './cloud/device_routes';
+import { describe, expect, it, vi } from 'vitest';
+import { addCodeHoldMs, heldAddCodePolls } from './cloud/device_routes';
 import type { Fixture } from './fixtures';
 import { startTestSims } from './sims_test_env';
 
@@ -27,11 +27,16 @@ describe('the add code a camera reads', async () => {
       JSON.stringify({ U: String(fx.account.userid), A: '1', T: 28800, t: code, ...over });
     return { fx, did: fx.cameras[0].did, code, state, text };
   };
+  /** Resolves once the cloud holds a state check of `code`. */
+  const held = (code: string) =>
+    vi.waitFor(() => expect(heldAddCodePolls(code)).toBe(1), { timeout: 10_000 });
 
   it('the poll is held until the camera has read a good text; then the camera is bound', async () => {
-    const { did, state, text } = await start();
-    const waiting = state();
-    await new Promise((r) => setTimeout(r, 300));
+    const { did, code, state, text } = await start();
+    let answered = false;
+    const waiting = state().then((b) => ((answered = true), b));
+    await held(code);
+    expect(answered).toBe(false);
     expect((await json('/__sim/camera-read-qr', { did, text: text() })).body).toEqual({
       accepted: true,
       reason: '',
@@ -94,7 +99,7 @@ describe('the add code a camera reads', async () => {
   it('an expired code answers 8, also to a poll that waits, and the camera no longer takes it', async () => {
     const { did, code, state, text } = await start();
     const waiting = state();
-    await new Promise((r) => setTimeout(r, 200));
+    await held(code);
     await json('/__sim/expire-add-code', { code });
     expect(await waiting).toEqual({ code: 8 });
     expect(await state()).toEqual({ code: 8 });

@@ -32,6 +32,10 @@ const isPushConfig = (v: unknown): boolean =>
 /** How long an add-code state check waits for a camera to read the code (tests shorten it). */
 export const addCodeHoldMs = { value: 120_000 };
 
+const heldPolls = new Map<string, number>();
+/** How many state checks of an add code are held now (tests wait for theirs to be held). */
+export const heldAddCodePolls = (code: string): number => heldPolls.get(code) ?? 0;
+
 export interface DeviceRoutes {
   devices: DeviceStore;
   /** The MQTT task confirmations received, in order. */
@@ -220,11 +224,17 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         let did = await reader();
         // a long poll: held until a camera reads the code or it runs out, else for a while, and then the
         // connection closes without an answer
-        for (let waited = 0; did === undefined && waited < addCodeHoldMs.value; waited += 50) {
-          await new Promise((r) => setTimeout(r, 50));
-          if (req.gone()) return { drop: true };
-          if (expired()) return ok({ code: 8 });
-          did = await reader();
+        heldPolls.set(key, heldAddCodePolls(key) + 1);
+        try {
+          for (let waited = 0; did === undefined && waited < addCodeHoldMs.value; waited += 50) {
+            await new Promise((r) => setTimeout(r, 50));
+            if (req.gone()) return { drop: true };
+            if (expired()) return ok({ code: 8 });
+            did = await reader();
+          }
+        } finally {
+          if (heldAddCodePolls(key) > 1) heldPolls.set(key, heldAddCodePolls(key) - 1);
+          else heldPolls.delete(key);
         }
         if (did === undefined) return { drop: true };
         devices.dropAddCode(key);
