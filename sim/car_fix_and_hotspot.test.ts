@@ -1,8 +1,8 @@
 // The stand-ins' car GPS fixes and the shared access point, under the tests' control.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { simDemoAccount } from '../settings';
 import { presetDevices } from './cloud/device_store';
-import { PARKED_FIX } from './cloud/gps_fixes';
+import { heldGpsAnswers, PARKED_FIX } from './cloud/gps_fixes';
 import { SIM_MAP_PLACES } from './cloud/map_search_routes';
 import type { Fixture } from './fixtures';
 import { startTestSims } from './sims_test_env';
@@ -73,7 +73,7 @@ describe('car fixes and the access point', async () => {
     await control('camera-gps', { did, fix: 'hold' });
     let answered = false;
     const pending = gps(fx).then((r) => ((answered = true), r));
-    await new Promise((r) => setTimeout(r, 150));
+    await vi.waitFor(() => expect(heldGpsAnswers(did)).toBe(1), { timeout: 10_000 });
     expect(answered).toBe(false);
     await control('camera-gps', { did, fix: 'zero' });
     expect(await (await control('camera-gps-release', { did })).json()).toEqual({ released: 1 });

@@ -43,6 +43,9 @@ export async function gpsFixOf(did: string): Promise<GpsFix> {
   return fixes.get(did) ?? (parked.has(did) ? PARKED_FIX : DEFAULT_FIX);
 }
 
+/** How many of the car's answers wait for the test's release (tests wait for theirs to be held). */
+export const heldGpsAnswers = (did: string): number => held.get(did)?.length ?? 0;
+
 /** The gateway's data map for a fix; none when the car has no fix (it then answers 200 with no data). */
 export function gpsAnswer(did: string, fix: GpsFix): Record<string, unknown> | undefined {
   if (fix === 'none') return undefined;
