@@ -118,24 +118,40 @@ describe('status replies of a connected camera', () => {
     expect(model.supportCloudStorage.value).toBe(false);
     expect(standIn.appOemId).toBe(await Get.find(IClientProvider).getClientPushMask());
 
+    // every reply reads the stored mark before it reports: once the reads of the replies so far have
+    // answered, a later change of the mark is not what those replies act on
+    const marks = vi.spyOn(firmware, 'getAppVersionOemId');
+    const markRead = async (replies: number) => {
+      await vi.waitFor(() => expect(marks.mock.calls.length).toBeGreaterThanOrEqual(replies));
+      await Promise.all(marks.mock.results.map((r) => r.value));
+      marks.mockClear();
+    };
+
     // the factory answer is kept by the device, the accepted report not sent again
     for (let i = 0; i < 2; i++) await device.getStatus(false);
-    await new Promise((r) => setTimeout(r, 200));
-    expect([standIn.appVersionReports, s.factoryReads]).toEqual([reports + 1, reads + 1]);
+    await markRead(2);
 
-    // refused: stored as refused and sent again on every reply until the camera takes it
+    // refused: stored as refused and sent again on every reply until the camera takes it; this report
+    // comes after anything the two replies above would have sent
     await firmware.saveAppVersionOemId(camera.did, false);
     standIn.refuseAppVersion = true;
     await device.getStatus(false);
-    await until(() => standIn.appVersionReports === reports + 2);
+    await until(() => standIn.appVersionReports >= reports + 2);
     await vi.waitFor(async () => expect(await firmware.getAppVersionOemId(camera.did)).toBe(false));
+    expect([standIn.appVersionReports, s.factoryReads]).toEqual([reports + 2, reads + 1]);
     standIn.refuseAppVersion = false;
     await device.getStatus(false);
     await until(() => standIn.appVersionReports === reports + 3);
     await vi.waitFor(async () => expect(await firmware.getAppVersionOemId(camera.did)).toBe(true));
+    marks.mockClear();
     await device.getStatus(false);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(standIn.appVersionReports).toBe(reports + 3);
+    await markRead(1);
+    // the mark cleared, the next reply reports again, after anything the reply above would have sent
+    await firmware.saveAppVersionOemId(camera.did, false);
+    await device.getStatus(false);
+    await until(() => standIn.appVersionReports >= reports + 4);
+    await vi.waitFor(async () => expect(await firmware.getAppVersionOemId(camera.did)).toBe(true));
+    expect(standIn.appVersionReports).toBe(reports + 4);
   }, 30_000);
 
   it('a camera with cloud storage above 1 is supported and asked no more', async () => {
@@ -326,7 +342,11 @@ describe('an upgrade from the settings', () => {
 
     // back: a connect attempt after a tick succeeds, the next tick stops, 3 s later all is 0 again
     await until(() => standIn.state === 'online', 10_000);
-    for (let i = 0; i < 20 && model.upgradeProgress.value !== 100; i++) {
+    // a tick a half second of real time, so that each tick's connect attempt can reach the camera
+    for (
+      const deadline = Date.now() + 20_000;
+      model.upgradeProgress.value !== 100 && Date.now() < deadline;
+    ) {
       vi.advanceTimersByTime(1000);
       await new Promise((r) => setTimeout(r, 500));
     }
