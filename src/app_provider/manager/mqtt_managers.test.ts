@@ -6,7 +6,7 @@ import type { UserModel } from '@/app_interface/view_model/user_model';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { startMqttCloud, makeCa, type SignedUpUser } from '@/app_provider/mqtt/mqtt_test_env';
 import { nodeTransport, useMqttTransport } from '@/app_provider/mqtt/mqtt_transport';
-import type { MqttReceived } from '@/app_provider/mqtt/mqtt_connection';
+import { MQTT_RECONNECT_PERIOD_MS, type MqttReceived } from '@/app_provider/mqtt/mqtt_connection';
 import { refreshDataReqSchema, refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
@@ -175,16 +175,25 @@ describe('connect outcomes', () => {
   ] as const)(
     '%s with %s: logged, no client kept, nothing thrown',
     async (name, _what, arrange, seen, log) => {
+      // MQTT.js's reconnect waits on a timer: faked, to be run through
+      vi.useFakeTimers({
+        shouldAdvanceTime: true,
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      });
       await arrange();
       const manager = name === 'two' ? two : three;
+      const refusals = () => lines.filter((l) => l.startsWith(log)).length;
       await manager.inits();
-      await expect.poll(() => lines.some((l) => l.startsWith(log))).toBe(true);
+      await expect.poll(refusals).toBe(1);
       expect(manager.client).toBeUndefined();
       const records = () => mqtt.records.connects.filter((c) => c.username === String(user.userId));
       expect(records().map((r) => [r.transport, r.returnCode])).toEqual(seen ? [seen] : []);
-      // no reconnect follows a refused first connect
-      await new Promise((r) => setTimeout(r, 1500));
-      expect(records()).toHaveLength(seen ? 1 : 0);
+      // no reconnect follows a refused first connect: past several reconnect periods, a second start's
+      // connect, begun after any such attempt, is the only one more
+      await vi.advanceTimersByTimeAsync(5 * MQTT_RECONNECT_PERIOD_MS);
+      await manager.inits();
+      await expect.poll(refusals).toBe(2);
+      expect(records()).toHaveLength(seen ? 2 : 0);
     },
   );
 
@@ -382,10 +391,15 @@ describe('reconnect and pause', () => {
     ).toEqual(['My Will message']);
     expect(lines).toContain('MQTT|开始自动重连:Callback onAutoReconnect 次数:2');
     expect(lines).toContain('MQTT|自动重连成功:Callback onAutoReconnected');
+    // each alarm arrives once: a repeat of the first would come before the second
+    const alarms = () =>
+      got.three
+        .filter((m) => m.topic === `app/${uid}/notice/alarm`)
+        .map((m) => new TextDecoder().decode(m.payload));
     await mqtt.publish(`app/${uid}/notice/alarm`, new TextEncoder().encode('{}'), 1);
-    await expect.poll(() => got.three.filter((m) => m.topic === `app/${uid}/notice/alarm`).length).toBe(1);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(got.three.filter((m) => m.topic === `app/${uid}/notice/alarm`)).toHaveLength(1);
+    await mqtt.publish(`app/${uid}/notice/alarm`, new TextEncoder().encode('{"n":2}'), 1);
+    await expect.poll(() => alarms().includes('{"n":2}')).toBe(true);
+    expect(alarms()).toEqual(['{}', '{"n":2}']);
     expect(requestsOf(ofThree(uid))).toHaveLength(1);
 
     mqtt.refuseNextConnects(10);
@@ -403,17 +417,31 @@ describe('reconnect and pause', () => {
     const uid = String(user.userId);
     await Promise.all([two.inits(), three.inits()]);
     await connected();
+    // from here MQTT.js's reconnect period runs only when jumped: each jump sets off one attempt of each
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const refused = () =>
+      mqtt.records.connects.filter((c) => c.username === uid && c.returnCode !== 0).length;
     mqtt.refuseNextConnects(100);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(two.reconnectCount + three.reconnectCount).toBeGreaterThan(1));
+    for (const deadline = Date.now() + 10_000; two.reconnectCount + three.reconnectCount <= 2;) {
+      expect(Date.now()).toBeLessThan(deadline);
+      const before = refused();
+      await vi.advanceTimersByTimeAsync(MQTT_RECONNECT_PERIOD_MS);
+      // both attempts have reached the broker: none is on the wire
+      await expect.poll(refused).toBe(before + 2);
+    }
     two.closeConnect();
     three.closeConnect();
     expect([two.client, three.client]).toEqual([undefined, undefined]);
-    // a CONNECT already on the wire may still arrive; nothing after it
-    await new Promise((r) => setTimeout(r, 200));
     const attempts = mqtt.records.connects.length;
-    await new Promise((r) => setTimeout(r, 2500));
-    expect(mqtt.records.connects.length).toBe(attempts);
+    // past several periods, a next session's two connects, begun after any attempt of the old clients,
+    // are the only ones more
+    await vi.advanceTimersByTimeAsync(5 * MQTT_RECONNECT_PERIOD_MS);
+    vi.useRealTimers();
+    mqtt.refuseNextConnects(0);
+    await Promise.all([two.inits(), three.inits()]);
+    await connected();
+    expect(mqtt.records.connects.slice(attempts).map((c) => c.returnCode)).toEqual([0, 0]);
   });
 
   it('after a sign-out, the next session of three sends its request though the last one counted attempts', async () => {
