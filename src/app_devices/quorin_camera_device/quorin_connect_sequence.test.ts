@@ -291,8 +291,8 @@ describe('after the log-in', () => {
     const { d, ch } = await device([OK_USERS]);
     d.connectState = Q.disconnect;
     d.wakeupState = W.online;
-    await run(new Promise((r) => setTimeout(r, 1000)));
-    expect(d.connectState).toBe(Q.connected);
+    // (with fake timers on, each look moves them on too)
+    await vi.waitFor(() => expect(d.connectState).toBe(Q.connected), { timeout: 10_000 });
     const connects = ch.count('client_connect');
     d.wakeupState = W.sleep;
     d.wakeupState = W.online;
