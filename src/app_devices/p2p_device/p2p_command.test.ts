@@ -252,11 +252,10 @@ describe('P2PCommand over a scripted native channel', () => {
       void d.waitCommandResult(() => {
         throw new Error('bad condition');
       }, 0.05);
-      let later = false;
-      void d.waitCommandResult(isCmd(24577), 0.05).then((r) => (later = r.isSuccess));
+      const later = d.waitCommandResult(isCmd(24577), 0.05);
       expect(() => d._onCommandListener(24577, new TextEncoder().encode('a=1;'))).toThrow('bad condition');
-      await new Promise((r) => setTimeout(r, 80));
-      expect(later).toBe(false);
+      // the later waiter ends at its own time limit, not with the reply
+      expect((await later).isSuccess).toBe(false);
     });
 
     it('a condition sees the unwrapped id and bytes', async () => {
