@@ -102,13 +102,11 @@ describe('checkICCIDLegal', () => {
 });
 
 describe('SIM re-check', () => {
+  // a tick writes its SIM command at once; the device's reply and the web request run in real time
   const ticks = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      await vi.advanceTimersByTimeAsync(3_000);
-      // the device's reply and the web request run in real time
-      await new Promise((r) => setTimeout(r, 60));
-    }
+    for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(3_000);
   };
+  const simWrites = (ch: Channel) => ch.calls.filter((c) => c.options.cgi === SIM_CGI);
   const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
   it('asks every 3 s until an answer, and a legal card only stops it', async () => {
@@ -116,14 +114,15 @@ describe('SIM re-check', () => {
     const { ch, d } = await simDevice(undefined, true);
     d._startICCIDTimer();
     await ticks(2);
-    expect(ch.calls.filter((c) => c.options.cgi === SIM_CGI)).toHaveLength(2);
+    await vi.waitFor(() => expect(simWrites(ch)).toHaveLength(2));
     expect(d.iccidTimer).toBeDefined();
     answerSim(ch, `result=0;\r\niccid=${ICCID};\r\n`);
     await ticks(1);
     // the reply and the service's answer come in real time: late on a loaded machine
     await vi.waitFor(() => expect(d.iccidTimer).toBeUndefined());
     await ticks(2);
-    expect(web.requests).toHaveLength(1);
+    // a tick would have written its SIM command by now
+    expect([simWrites(ch).length, web.requests.length]).toEqual([3, 1]);
     expect([d.connectState, d.isIllegalSim]).toEqual([Q.connected, false]);
   });
 
@@ -156,8 +155,10 @@ describe('SIM re-check', () => {
     try {
       d._startICCIDTimer();
       await ticks(1);
-      expect(vi.mocked(TSLog.file).mock.calls.some(([line]) => String(line).includes('the link went'))).toBe(
-        true,
+      await vi.waitFor(() =>
+        expect(
+          vi.mocked(TSLog.file).mock.calls.some(([line]) => String(line).includes('the link went')),
+        ).toBe(true),
       );
       await ticks(1);
       await vi.waitFor(() => expect(d.iccidTimer).toBeUndefined());
@@ -175,7 +176,7 @@ describe('SIM re-check', () => {
     await d.deviceDestroy();
     expect(d.iccidTimer).toBeUndefined();
     await ticks(2);
-    expect(ch.calls.filter((c) => c.options.cgi === SIM_CGI)).toHaveLength(0);
+    expect(simWrites(ch)).toHaveLength(0);
   });
 });
 
