@@ -197,11 +197,18 @@ for (const language of ['zh', 'en'] as const) {
     const strip = (await tip.boundingBox())!;
     const list = (await page.locator('[data-page="/message"] [data-test="refresh-list"]').boundingBox())!;
     expect(Math.abs(strip.y + strip.height - (list.y + list.height))).toBeLessThan(1);
-    const over = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-widget]')?.getAttribute('data-widget'),
+    // the tip stands over the list; an overlay of the moment (the time-out's snack bar, a leaving row's
+    // fade) may lie over both, so the stack at the tip's centre is read whole
+    const stack = await page.evaluate(
+      ([x, y]) => {
+        const all = document.elementsFromPoint(x, y);
+        const at = (sel: string) => all.findIndex((e) => e.closest(sel));
+        return { tip: at('[data-widget="message-count-tip"]'), list: at('[data-test="refresh-list"]') };
+      },
       [strip.x + strip.width / 2, strip.y + strip.height / 2],
     );
-    expect(over).toBe('message-count-tip');
+    expect(stack.tip).toBeGreaterThanOrEqual(0);
+    expect(stack.list === -1 || stack.tip < stack.list).toBe(true);
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`message-count-tip-${language}.png`) });
 
