@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { list } from './device_list_handles';
+import { connectedCard, list } from './device_list_handles';
 import { fingerDrag } from './touch_drag';
 import { animationsDone } from './waits';
 
@@ -150,16 +150,8 @@ for (const locale of ['zh', 'en'] as const) {
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
-    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
-    await push(page, '/device');
-    const card = page.locator(`[data-did="${camera.did}"]`);
-    await expect(card).toBeVisible({ timeout: 20_000 });
     // the wake-up state read at the load has come: nothing resets the power state set here
-    await expect
-      .poll(async () => (await list<{ connectState: string }>(page, 'plan', camera.did)).connectState, {
-        timeout: 20_000,
-      })
-      .toBe('connected');
+    const card = await connectedCard(page, fx.account, camera.did);
     await list(page, 'setPower', camera.did, 'deepSleep');
     await card.locator('[data-field="name"]').click();
     const alert = page.locator('ion-alert');

@@ -1,6 +1,6 @@
 // Runs one of the device list's test handles in the page, and scrolls the list as a finger would.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { app } from './app_e2e';
+import { app, push } from './app_e2e';
 
 export function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   return app(
@@ -28,4 +28,22 @@ export async function scrollUntilBuilt(page: Page, card: Locator, timeout: numbe
       { timeout },
     )
     .toBe(1);
+}
+
+/** Signs the account in, opens the device list and waits until `did`'s card is built and its camera connected. */
+export async function connectedCard(
+  page: Page,
+  account: { name: string; password: string },
+  did: string,
+): Promise<Locator> {
+  expect(await list(page, 'signIn', account.name, account.password)).toBe('success');
+  await push(page, '/device');
+  const card = page.locator(`[data-did="${did}"]`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await list<{ connectState: string }>(page, 'plan', did)).connectState, {
+      timeout: 20_000,
+    })
+    .toBe('connected');
+  return card;
 }

@@ -3,9 +3,9 @@
 // the report turning 2 hours old brings the status back.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, simFixture } from './app_e2e';
+import { app, openApp, simFixture } from './app_e2e';
 import type { Fixture } from '../sim/fixtures';
-import { list } from './device_list_handles';
+import { connectedCard, list } from './device_list_handles';
 import { animationsDone } from './waits';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
@@ -16,15 +16,7 @@ async function hotOnList(page: Page, request: APIRequestContext, fx: Fixture, lo
   const camera = fx.cameras[0];
   const errors = await openApp(page);
   await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
-  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
-  await push(page, '/device');
-  const card = page.locator(`[data-did="${camera.did}"]`);
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(async () => (await list<{ connectState: string }>(page, 'plan', camera.did)).connectState, {
-      timeout: 20_000,
-    })
-    .toBe('connected');
+  const card = await connectedCard(page, fx.account, camera.did);
 
   const eco = card.locator('[data-field="eco"]');
   const hot = await request.post(`${control}/camera-temperature`, { data: { did: camera.did, temp } });
