@@ -206,7 +206,9 @@ test.describe('the emergency event viewer', () => {
       expect((await viewerState(page))!.playTime).toBeLessThan(16);
       await playing(page);
 
-      // a download while it plays: the ring fills, the clip lands in the album's videos
+      // a download while it plays: the ring fills, the clip lands in the album's videos (the card holds
+      // it halfway until the drag below is seen, as over a slow link)
+      await simPost(request, 'camera-card', { did, holdDownloads: true });
       const down = viewer(page).locator('[data-action="download"]');
       await down.click();
       await expect(down).toHaveAttribute('data-downloading', 'true');
@@ -230,6 +232,7 @@ test.describe('the emergency event viewer', () => {
         .poll(async () => (await viewerState(page))!.progress, { timeout: 10_000 })
         .toBeGreaterThan(0.2);
       await shot('viewer-download');
+      await simPost(request, 'camera-card', { did, holdDownloads: false });
       await expect(page.getByText(await appTr(page, '文件已保存到相册中'))).toBeVisible({ timeout: 20_000 });
       await expect(down).toHaveAttribute('data-downloading', 'false');
       const videos = await app(

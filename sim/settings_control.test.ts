@@ -35,6 +35,7 @@ describe('settings control', async () => {
     ['a format time below zero', 'camera-card', { did, formatMs: -1 }],
     ['a mixed kind that is no byte', 'camera-card', { did, mixedKind: 256 }],
     ['a picture hold that is no flag', 'camera-card', { did, holdPhotos: 1 }],
+    ['a download hold that is no flag', 'camera-card', { did, holdDownloads: 'on' }],
     ['the card of an unknown camera', 'camera-card', { did: 'nope', absent: true }],
     ['a silent volume parameter other than 24 or 25', 'camera-settings', { did, silentVolumeParam: 26 }],
     ['a G-sensor entry without a move state', 'camera-settings', { did, gsensor: [{ gsensor_level: 2 }] }],

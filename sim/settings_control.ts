@@ -9,7 +9,8 @@
 //                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
 //                                                "smart_mode", "time_lapse_enable" }] }
 //   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms,
-//                                   "failDownloads"?: boolean, "backToBack"?: [seconds, …] }
+//                                   "failDownloads"?: boolean, "holdDownloads"?: boolean,
+//                                   "backToBack"?: [seconds, …] }
 //                                 → { "status", "recordings", "formats", "backToBack": [start, …] }
 //
 // The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
@@ -108,11 +109,20 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos, failDownloads, backToBack } =
-        body;
-      const flags = { absent, refuseFormat, empty, holdPhotos, failDownloads };
+      const {
+        absent,
+        refuseFormat,
+        formatMs,
+        empty,
+        mixedKind,
+        holdPhotos,
+        failDownloads,
+        holdDownloads,
+        backToBack,
+      } = body;
+      const flags = { absent, refuseFormat, empty, holdPhotos, failDownloads, holdDownloads };
       if (Object.values(flags).some((f) => f !== undefined && typeof f !== 'boolean'))
-        return fail('absent, refuseFormat, empty, holdPhotos and failDownloads are booleans');
+        return fail('absent, refuseFormat, empty, holdPhotos, failDownloads and holdDownloads are booleans');
       if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
       if (mixedKind !== undefined && mixedKind !== null && !level(mixedKind, 255))
         return fail('mixedKind is 0 to 255 or null');
@@ -134,6 +144,7 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       if (holdPhotos === true) card.holdPhotos = true;
       const released = holdPhotos === false ? card.releasePhotos() : 0;
       if (failDownloads !== undefined) card.failDownloads = failDownloads === true;
+      if (holdDownloads !== undefined) card.holdDownloads = holdDownloads === true;
       const added = backToBack ? card.addBackToBack(backToBack as number[]) : [];
       return {
         body: {

@@ -62,6 +62,8 @@ export class SimCard {
   formattingUntil = 0;
   /** Clip downloads send a few frames, then the failure mark in place of the clip's end. */
   failDownloads = false;
+  /** Clip downloads stop halfway through their parts until this is cleared, as over a slow link. */
+  holdDownloads = false;
   /** The playlists of clip downloads received, as sent. */
   readonly playlists: string[] = [];
   /** Replaced by a test to answer a picture download with another picture's header. */

@@ -371,10 +371,14 @@ class MediaStreamer {
     const at = this.download;
     if (at.ended) return;
     // a card told to fail its downloads sends the first frames, then the failure mark
-    const failing = simCard(this.camera).failDownloads && (at.part > 0 || at.positionMs > 0);
+    const card = simCard(this.camera);
+    const failing = card.failDownloads && (at.part > 0 || at.positionMs > 0);
+    const halfMs = down.parts.reduce((sum, p) => sum + p.durationMs, 0) / 2;
     for (let n = 0; n < DOWNLOAD_FRAMES_PER_TICK && !failing; n++) {
       const part = down.parts[at.part];
       if (!part) break;
+      const sentMs = down.parts.slice(0, at.part).reduce((sum, p) => sum + p.durationMs, 0) + at.positionMs;
+      if (card.holdDownloads && sentMs >= halfMs) return;
       if (at.positionMs >= part.durationMs) {
         at.part++;
         at.positionMs = 0;
