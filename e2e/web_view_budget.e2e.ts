@@ -54,20 +54,28 @@ test.describe('a page that floods the bridge', () => {
         fn: 'webViewPage',
         args: [signedInPage(`${base}/h5/flood?kind=calls&n=${n}&run=${run}`)],
       });
-      const calls = PAGE_BUDGET.calls;
-      const flood =
+      await expect
+        .poll(async () => (await reportedOf(page, base, '/h5/flood', run)).flood, { timeout: 60_000 })
+        .toBeDefined();
+      const { spanMs, ...outcome } = (await reportedOf(page, base, '/h5/flood', run)).flood as {
+        spanMs: number;
+      };
+      // each interval the page's loop reached takes its budget whole: one interval, unless a loaded machine
+      // drew the loop out past its end
+      const intervals = Math.floor(spanMs / PAGE_BUDGET.interval) + 1;
+      const flood = (calls: number) =>
         answer === 'answered'
           ? { answered: calls, errors: { 'too many calls': n - calls } }
           : { answered: 0, errors: { 'not allowed': calls, 'too many calls': n - calls } };
-      await expect
-        .poll(async () => (await reportedOf(page, base, '/h5/flood', run)).flood, { timeout: 60_000 })
-        .toEqual(flood);
+      const within = Array.from({ length: intervals }, (_, i) => flood(PAGE_BUDGET.calls * (i + 1)));
+      expect(within).toContainEqual(outcome);
       // the page keeps working: a call of a later interval is taken up as any other
       if (answer === 'answered')
         await expect
           .poll(async () => (await reportedOf(page, base, '/h5/flood', run)).after)
           .toMatchObject({ reply: '5151' });
-      expect(budgetLines(lines, 'calls')).toHaveLength(1);
+      // (the layer's line comes through the app's page, which a loaded machine may draw out past the report)
+      await expect.poll(() => budgetLines(lines, 'calls')).toHaveLength(1);
       expect(portLines(lines)).toEqual([]);
       await close(page);
       expect(errors).toEqual([]);

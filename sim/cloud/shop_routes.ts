@@ -332,7 +332,8 @@ const FORGE_LEAVING_SCRIPT = `
 
 // A page that floods the app: once "WindowLoading" came, `n` calls of getUserid at once ("kind=calls"), or
 // `n` title changes, each in a turn of its own ("kind=titles"), or nothing ("kind=none"). Its outcome goes
-// to the stand-in ("flood": how many calls were answered, and the errors of the others), then it calls
+// to the stand-in ("flood": how many calls were answered, the errors of the others, and the ms the calls'
+// loop took, "spanMs"), then it calls
 // getUserid again until a call is answered ("after": the answer and the calls it took), and shows both.
 const FLOOD_SCRIPT = `
 (function () {
@@ -349,12 +350,14 @@ const FLOOD_SCRIPT = `
   }
   function flooded(outcome) { report({ name: 'flood', reply: outcome }).then(function () { after(1); }); }
   function calls() {
-    var answered = 0, settled = 0, errors = {};
-    function one() { if (++settled === n) flooded({ answered: answered, errors: errors }); }
+    var answered = 0, settled = 0, errors = {}, spanMs = 0;
+    function one() { if (++settled === n) flooded({ answered: answered, errors: errors, spanMs: spanMs }); }
+    var from = performance.now();
     for (var i = 0; i < n; i++)
       window.appBridge.call('getUserid', null).then(function () { answered++; one(); }, function (e) {
         var m = String(e && e.message || e); errors[m] = (errors[m] || 0) + 1; one();
       });
+    spanMs = performance.now() - from;
   }
   function titles() {
     var i = 0;
