@@ -78,7 +78,7 @@ export const SOUND_RATE = 8000;
 export const TONE_HZ = 880;
 const TONE_AMPLITUDE = 8000;
 /** After a stall, the sound goes on from now: at most this many samples are sent at once. */
-const MAX_SOUND_SAMPLES = SOUND_RATE / 2;
+export const MAX_SOUND_SAMPLES = SOUND_RATE / 2;
 
 interface LinkSound {
   coding: SoundCoding;

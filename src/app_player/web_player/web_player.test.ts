@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import { startCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
 import { CARD_RECORDING_MS, simCard } from '../../../sim/camera/sim_card';
-import { SOUND_RATE, TONE_HZ } from '../../../sim/camera/video_stream';
+import { MAX_SOUND_SAMPLES, SOUND_RATE, TONE_HZ } from '../../../sim/camera/video_stream';
 import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_COUNT } from '../definitions';
 import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
 import { useAppFolders } from '@/app_store/app_folders';
@@ -365,11 +365,15 @@ describe("the camera's sound on the media link", () => {
     const { before, sounds, after } = await soundOf(cgi);
     expect([before, after]).toEqual([0, 0]);
     expect(sounds.every((f) => f.coding === coding && f.sampleRate === SOUND_RATE)).toBe(true);
-    // each frame goes on where the one before it ended: no gap, no overlap
+    // each frame goes on where the one before it ended: no gap, no overlap; only after a stall (a loaded
+    // machine's) does the camera go on from now, with its most samples at once
     const ms = (count: number) => (count * 1000) / SOUND_RATE;
-    const [first, last] = [sounds[0], sounds[sounds.length - 1]];
-    const spanned = last.positionMs + ms(last.count) - first.positionMs;
-    expect(Math.abs(spanned - ms(sounds.reduce((n, f) => n + f.count, 0)))).toBeLessThanOrEqual(1);
+    const seams = sounds.slice(1).map((f, i) => ({
+      gap: Math.round(f.positionMs - (sounds[i].positionMs + ms(sounds[i].count))),
+      count: f.count,
+    }));
+    const afterStall = (s: { gap: number; count: number }) => s.gap > 0 && s.count === MAX_SOUND_SAMPLES;
+    expect(seams.filter((s) => Math.abs(s.gap) > 1 && !afterStall(s))).toEqual([]);
     const samples = sounds.flatMap((f) => [...soundSamples(f)]);
     expect(Math.abs(toneHz(Float32Array.from(samples), SOUND_RATE) - TONE_HZ)).toBeLessThan(TONE_HZ * 0.03);
     expect(Math.max(...samples)).toBeGreaterThan(0.2);
