@@ -553,11 +553,15 @@ describe('clip marks', () => {
     await vi.waitFor(() =>
       expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
     );
+    const clipId = entry.data.d009Id;
     entry.data.d009Id = null;
     const asked = count('/push/fileid');
     expect(await provider.dealMessageHasVideo(entry as never, entry.data)).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(count('/push/fileid')).toBe(asked);
+    // a record with a clip id not yet asked about (the answers are kept a while) asks after it: once that
+    // question has come, one of the first would have
+    entry.data.d009Id = `${clipId}0`;
+    await askedAfter(provider, entry, asked);
+    expect(count('/push/fileid')).toBe(asked + 1);
   });
 
   it('answers false with nobody signed in, asking nothing', async () => {
