@@ -98,7 +98,6 @@ export interface AppHandles {
   dialogs(): Promise<{ shownBefore(): Promise<boolean | undefined> }>;
 }
 
-/** Opens a route by name (not waiting for its result) and waits until its page shows. */
 /** The app's translation of a key with its parameters (they travel as one JSON text). */
 export function appTr(page: Page, key: string, params?: Record<string, string>): Promise<string> {
   return app(
@@ -111,6 +110,24 @@ export function appTr(page: Page, key: string, params?: Record<string, string>):
   );
 }
 
+/**
+ * Keeps the text of every toast the app shows from now on, for `toasts`: a short toast may be gone again
+ * before a loaded machine's test looks for it.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await app(page, (a) => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const shown = a.Toast.toast.bind(a.Toast);
+    a.Toast.toast = (c, t, o) => (w.__toasts.push(t), shown(c, t, o));
+  });
+}
+
+/** The toasts' texts since `recordToasts`, oldest first. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Opens a route by name (not waiting for its result) and waits until its page shows. */
 export async function push(page: Page, name: string): Promise<void> {
   await app(page, (a, n) => void a.Nav.toNamed(n), name);
   await expect(page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`)).toBeVisible();

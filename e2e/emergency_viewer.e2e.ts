@@ -3,7 +3,7 @@
 // to a picture (saved into the album) and back, a download into the album's videos, a dropped link, the
 // app in the background and back, and the close; screenshots in English and Chinese.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, simFixture, waitStack } from './app_e2e';
+import { app, appTr, recordToasts, simFixture, toasts, waitStack } from './app_e2e';
 import { openLive, simControl, simPost } from './device_pages';
 import { animationsDone, holdClock } from './waits';
 
@@ -38,7 +38,10 @@ function viewerState(page: Page): Promise<ViewerState | undefined> {
   ) as Promise<ViewerState | undefined>;
 }
 
-function viewerCall(page: Page, what: 'background' | 'foreground' | 'channel'): Promise<unknown> {
+function viewerCall(
+  page: Page,
+  what: 'background' | 'foreground' | 'channel' | 'recordVideo' | 'recordedVideo',
+): Promise<unknown> {
   return app(
     page,
     (a, w) =>
@@ -181,6 +184,10 @@ test.describe('the emergency event viewer', () => {
         await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
+      // the viewer's toasts show for a second, which a loaded machine's checks can outlast
+      await recordToasts(page);
+      const said = async (key: string, timeout = 5000) =>
+        expect.poll(() => toasts(page), { timeout }).toContain(await appTr(page, key));
       await main(page).locator('[data-tab="1"]').click();
       const cells = list(page).locator('[data-widget="emergency-cell"]');
       await expect(cells).toHaveCount(10, { timeout: 20_000 });
@@ -218,7 +225,7 @@ test.describe('the emergency event viewer', () => {
       await page.mouse.down();
       await page.mouse.move(x(25), box.y + box.height / 2, { steps: 5 });
       await page.mouse.up();
-      await expect(page.getByText(await appTr(page, '正在下载中，无法播放'))).toBeVisible();
+      await said('正在下载中，无法播放');
       await expect(down).toHaveAttribute('data-downloading', 'true');
       // (the range's value, where its knob is drawn and the bar's value, read at one moment)
       const [value, drawn, bar] = await range.evaluate((r) => [
@@ -233,7 +240,7 @@ test.describe('the emergency event viewer', () => {
         .toBeGreaterThan(0.2);
       await shot('viewer-download');
       await simPost(request, 'camera-card', { did, holdDownloads: false });
-      await expect(page.getByText(await appTr(page, '文件已保存到相册中'))).toBeVisible({ timeout: 20_000 });
+      await said('文件已保存到相册中', 20_000);
       await expect(down).toHaveAttribute('data-downloading', 'false');
       const videos = await app(
         page,
@@ -254,16 +261,18 @@ test.describe('the emergency event viewer', () => {
       await expect.poll(async () => (await viewerState(page))?.video).toBe('pause');
       await page.clock.runFor(1100);
       await down.click();
-      await expect(page.getByText(await appTr(page, '请播放时下载'))).toBeVisible();
+      await said('请播放时下载');
       await item.locator('[data-field="control-play"]').click();
       await playing(page);
 
       // the camera drops the link once: playback stops, the viewer connects again and plays on (a camera
       // that stays away uses up the viewer's bounded retries, on a loaded machine before a test lets it back)
+      // (the page keeps its player's states: on a loaded machine the stop can be over before a poll looks)
+      await viewerCall(page, 'recordVideo');
       await simPost(request, 'camera-fault', { did, fault: 'dropOnce' });
       await expect
-        .poll(async () => (await viewerState(page))?.video, { timeout: 30_000, intervals: [50] })
-        .not.toBe('playing');
+        .poll(async () => (await viewerCall(page, 'recordedVideo')) as string[], { timeout: 30_000 })
+        .toContainEqual(expect.not.stringMatching(/^playing$/));
       await playing(page);
 
       // background and foreground: new players, and the page on screen plays

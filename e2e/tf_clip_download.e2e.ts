@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { albumFiles } from './album_folder_e2e';
-import { app, appTr, simFixture } from './app_e2e';
+import { app, appTr, recordToasts, simFixture, toasts } from './app_e2e';
 import { tapText } from './dialog_e2e';
 import { openLive, simControl, simPost, tfPage } from './device_pages';
 import { animationsDone } from './waits';
@@ -32,14 +32,8 @@ const crop = <T>(page: Page, fn: (p: CropHandle) => T) =>
 
 /** Records the toasts' texts and the portrait ring's values as the app sets them. */
 async function recordProgress(page: Page): Promise<void> {
-  await app(page, (a) => {
-    const w = window as unknown as { __toasts: string[]; __ring: number[] };
-    w.__toasts = [];
-    w.__ring = [];
-    const toast = a.Toast as unknown as { toast(c: unknown, t: string, o?: unknown): Promise<void> };
-    const shown = toast.toast.bind(toast);
-    toast.toast = (c, t, o) => (w.__toasts.push(t), shown(c, t, o));
-  });
+  await recordToasts(page);
+  await page.evaluate(() => void ((window as unknown as { __ring: number[] }).__ring = []));
   await crop(page, (p) => {
     const ring = p.state.timeLineDownProgress;
     const value = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ring), 'value')!;
@@ -51,7 +45,6 @@ async function recordProgress(page: Page): Promise<void> {
     });
   });
 }
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 const ring = (page: Page) => page.evaluate(() => (window as unknown as { __ring: number[] }).__ring);
 
 /** The clip downloads the camera was asked for: [start, end] of each. */

@@ -1,5 +1,6 @@
 // The event viewer's handles for the browser tests: what it shows and plays, the app sent to the
-// background and back, and the device page's channel value.
+// background and back, the device page's channel value, and the player's video states as they change.
+import { watch } from 'vue';
 import { Get } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_page_base/super_put_controller/app_lifecycle';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
@@ -7,6 +8,8 @@ import { AppTfplayEmergencyVideoAndPicLogic } from './app_tfplay_emergency_video
 
 const key = AppTfplayEmergencyVideoAndPicLogic;
 const viewer = () => (Get.isRegistered(key) ? Get.find(key) : undefined);
+let videoStates: string[] = [];
+let stopRecording: (() => void) | undefined;
 
 export const viewerHandles = {
   /** The page's state as plain values; none while the viewer is closed. */
@@ -32,4 +35,15 @@ export const viewerHandles = {
   background: () => appLifecycle.notify('paused'),
   foreground: () => appLifecycle.notify('resumed'),
   channel: () => findRealMain()?.cardStreamChannel.value,
+  /** From now on keeps each video state of the shown player as it changes, a short one too. */
+  recordVideo() {
+    stopRecording?.();
+    videoStates = [];
+    stopRecording = watch(
+      () => viewer()?.state.player.value?.videoState.value,
+      (v) => void videoStates.push(String(v)),
+      { flush: 'sync' },
+    );
+  },
+  recordedVideo: () => [...videoStates],
 };
