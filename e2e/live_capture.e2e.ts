@@ -7,7 +7,7 @@ import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
 import { answerCalibration, pages, tfPage } from './device_pages';
-import { settled } from './waits';
+import { holdClock, settled } from './waits';
 
 const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
 /** Whether the saved sheet takes a tap over `field`, whether it dims the page, and the space under its bar. */
@@ -230,6 +230,8 @@ for (const [language, country] of [
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    // the page's clock, so that the sheet's 2 s can be stepped: a loaded machine's checks outlasted them
+    await page.clock.install();
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
     await grantAlbum(page);
@@ -256,6 +258,8 @@ for (const [language, country] of [
 
     await page.locator('[data-field="grid-photo"]').click();
     await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
+    // held as soon as it shows: from here its 2 s are stepped
+    await holdClock(page);
     // a tap on the record tile lands on the sheet's clear barrier: no recording starts
     const tile = (await page.locator('[data-field="grid-record"]').boundingBox())!;
     const [x, y] = [tile.x + tile.width / 2, tile.y + tile.height / 2];
@@ -270,8 +274,10 @@ for (const [language, country] of [
     await shot(page, `picture-sheet-barrier-${language}`);
     await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
     await expect(page.locator('[data-field="record-counter"]')).toHaveCount(0);
-    // the sheet closes by itself, and the page takes taps again
-    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+    // the sheet closes by itself at its 2 s, and the page takes taps again
+    await page.clock.runFor(2000);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-field="record-counter"]')).toHaveCount(0);
     expect(
       await page.evaluate(
         ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-field="grid-record"]'),
