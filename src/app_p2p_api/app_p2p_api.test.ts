@@ -297,14 +297,20 @@ describe('AppP2PApi over the web layer and the stand-in cameras', async () => {
 });
 
 describe('the web layer while many clients wait for its socket', () => {
-  /** A socket that opens when told and takes `sendMs` of the thread for each send. */
+  afterEach(() => vi.restoreAllMocks());
+
+  /**
+   * A socket that opens when told and takes `sendMs` of the thread for each send. The thread's time is the
+   * sends' alone: on a loaded machine the thread is also held up between them, which would spend the budget.
+   */
   function slowSocket(sendMs: number) {
     const sent: string[] = [];
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const socket: SocketLike = {
       readyState: 0,
       send(data) {
-        const end = performance.now() + sendMs;
-        while (performance.now() < end);
+        now += sendMs;
         sent.push(String((JSON.parse(data) as { did: string }).did));
       },
       close() {},
