@@ -108,16 +108,28 @@ async function cameIn(page: Page, overlay: Locator): Promise<void> {
 test('animationsDone waits for a snack bar’s slide in its shadow root', async ({ page }) => {
   await openApp(page);
   const bar = page.locator('ion-toast.app-snack-bar');
+  // the bar's animations run ten times slower, so that its way in is still under way when the wait starts,
+  // however slow the machine
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const made = animate.apply(this, args);
+      const root = this.getRootNode();
+      if (root instanceof ShadowRoot && root.host.matches('ion-toast.app-snack-bar'))
+        made.updatePlaybackRate(0.1);
+      return made;
+    };
+  });
   await app(page, (a) => a.showGetSnackBar('网络请求失败,请重新尝试', { label: '知道了' }));
-  // frame by frame, until the bar's own way in has started
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('ion-toast.app-snack-bar')?.shadowRoot?.getAnimations() ?? []).some(
-        (a) => a.playState === 'running',
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (document.querySelector('ion-toast.app-snack-bar')?.shadowRoot?.getAnimations() ?? []).some(
+          (a) => a.playState === 'running' && a.playbackRate === 0.1,
+        ),
       ),
-    undefined,
-    { polling: 'raf' },
-  );
+    )
+    .toBe(true);
   await animationsDone(page);
   const finiteRunning = await bar.evaluate(
     (host) =>
