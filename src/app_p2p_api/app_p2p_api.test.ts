@@ -342,12 +342,17 @@ describe('the web layer while many clients wait for its socket', () => {
     await new Promise((r) => setTimeout(r, 0));
     let beforeTheTask = -1;
     const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      beforeTheTask = s.sent.length;
-    };
+    const taskRan = new Promise<void>((resolve) => {
+      port1.onmessage = () => {
+        port1.close();
+        beforeTheTask = s.sent.length;
+        resolve();
+      };
+    });
     port2.postMessage(null);
     s.open();
+    // (the task is waited for itself: a wait's own timer may come first on a loaded machine)
+    await taskRan;
     await vi.waitFor(() => expect(s.sent).toHaveLength(dids.length));
     expect(beforeTheTask).toBeGreaterThanOrEqual(least);
     expect(beforeTheTask).toBeLessThanOrEqual(most);
