@@ -219,6 +219,12 @@ for (const language of ['zh', 'en'] as const) {
       await expect(list).toBeInViewport();
       // the first frame's refresh is over
       await expect(home(page).locator(`[data-tab-body="${body}"] .band`)).toHaveCount(0, { timeout: 15_000 });
+      // the driving row grows by its sensitivity once its read answers, after the refresh has ended: on a
+      // loaded machine that came after the list stood at its end, and the drag began short of it
+      if (body === 'general')
+        await expect(
+          home(page).locator('[data-widget="driving-pattern"] [data-field="driving-body"]'),
+        ).toBeVisible({ timeout: 20_000 });
       // at its end, and resting there (rows whose reads answer later make it longer: scrolled again)
       await expect
         .poll(async () => {
