@@ -52,7 +52,10 @@ for (const language of ['zh', 'en']) {
     await shot(page, `email-binding-${language}`);
     await binding.locator('[data-field="email"]').fill('me@example');
     await binding.locator('[data-action="submit"]').click();
-    await expect(await snack(page, '邮箱格式不对!')).toBeVisible();
+    const refused = await snack(page, '邮箱格式不对!');
+    await expect(refused).toBeVisible();
+    // the bar lies over the submit bar: a tap pressed there as it slides in is released on the bar
+    await expect(refused).toHaveCount(0);
 
     const first = freeEmail();
     await sendMail(page, first, language, true);
