@@ -173,7 +173,11 @@ for (const language of ['zh', 'en'] as const) {
       await login.locator('[data-field="account"]').fill(fx.account.name);
       await login.locator('[data-field="password"]').fill('Old-pass-1');
       await page.locator('[data-widget="login-button"]').click();
-      await expect(await snack(page, '密码错误,请重新输入')).toBeVisible();
+      const wrong = await snack(page, '密码错误,请重新输入');
+      await expect(wrong).toBeVisible();
+      // the bar (two lines in English) lies over the sign-in button: a tap pressed there as it slides in
+      // is released on the bar
+      await expect(wrong).toHaveCount(0);
       await login.locator('[data-field="password"]').fill('Tulip4River');
       await page.locator('[data-widget="login-button"]').click();
       await waitHomeStack(page, ['/home']);

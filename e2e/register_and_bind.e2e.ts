@@ -99,7 +99,10 @@ test('"/app_register_set_pwd": a valid password ends on "/login_home" signed out
   await form.locator('[data-field="password"]').fill('new12345');
   await form.locator('[data-field="repeat"]').fill('new12346');
   await form.locator('[data-action="done"]').click();
-  await expect(snack(page, await app(page, (a) => a.tr('两次密码不同，请重新输入')))).toBeVisible();
+  const mismatch = snack(page, await app(page, (a) => a.tr('两次密码不同，请重新输入')));
+  await expect(mismatch).toBeVisible();
+  // the bar lies over the done bar: a tap pressed there as it slides in is released on the bar
+  await expect(mismatch).toHaveCount(0);
   await form.locator('[data-field="repeat"]').fill('new12345');
   await form.locator('[data-action="done"]').click();
   await expect(snack(page, await app(page, (a) => a.tr('密码设置成功')))).toBeVisible();
