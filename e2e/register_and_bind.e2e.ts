@@ -73,8 +73,11 @@ test('"/register" through "我没有邮箱": a new account lands on "/home" and 
   await form.locator('[data-field="account"]').fill(name);
   await form.locator('[data-field="password"]').fill('abc12345');
   await form.locator('[data-action="confirm"]').click();
-  await expect(snack(page, await app(page, (a) => a.tr('请先勾选《用户协议》和《隐私政策》')))).toBeVisible();
+  const unticked = snack(page, await app(page, (a) => a.tr('请先勾选《用户协议》和《隐私政策》')));
+  await expect(unticked).toBeVisible();
   await form.locator('[data-widget="agree"]').click();
+  // the bar lies over "确认": a tap pressed there as it slides in is released on the bar
+  await expect(unticked).toHaveCount(0);
   await form.locator('[data-action="confirm"]').click();
   // an account without an e-mail: the home page's bind-e-mail tip may already lie over it
   await expect.poll(async () => (await app(page, (a) => a.Nav.stackNames())).includes('/home')).toBe(true);
