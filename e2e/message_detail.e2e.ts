@@ -214,6 +214,11 @@ for (const language of ['zh', 'en'] as const) {
     await bottom.locator('[data-tab="0"]').click();
     await page.locator('[data-album-tab-title="0"]').click();
     await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    // the collision's row on the screen before the deletion, whether the hour puts it at the top or further
+    // down (a row the list builds only later names the camera by its id)
+    const day = alarmDay(8, 20);
+    const collision = await messageRowWith(page, `${day} 08:20:00`);
+    await expect(collision.locator('[data-field="name"]')).toHaveText('Car');
 
     // the camera deleted on the device list; the message list keeps what it shows until its next query
     await bottom.locator('[data-action="centre"]').click();
@@ -222,9 +227,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.locator(`[data-did="${car.did}"]`)).toHaveCount(0, { timeout: 20_000 });
     await bottom.locator('[data-tab="0"]').click();
 
-    const day = alarmDay(8, 20);
-    const collision = await messageRowWith(page, `${day} 08:20:00`);
-    await expect(collision.locator('[data-field="name"]')).toHaveText(car.did);
+    await expect(collision.locator('[data-field="name"]')).toHaveText('Car');
     await collision.locator('.card').click();
     await expect.poll(() => top(page)).toBe('/qn_message_detail');
     const d = detail(page);
