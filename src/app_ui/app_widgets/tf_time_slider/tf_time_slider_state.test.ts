@@ -223,7 +223,8 @@ describe('scroll reports', () => {
     ['inside a recording', false, 75.1, at(8, 0, 30, 1)],
     ['within 5 px of the end in portrait: now', false, 75.2, DAY + 86_400 + 20 * 3600],
     ['at the start', false, 0, at(10, 0)],
-    ['on a joint: nothing', false, 50, undefined],
+    ["on the joint of two recordings: the later one's start", false, 50, at(11, 0)],
+    ["on a day joint: the next day's first recording", false, 70, at(8, 0, 0, 1)],
     ['6 px from the end in landscape: now', true, 0, undefined],
   ])('end %s', (_, landscape, position, time) => {
     const s = landscape ? ruler([A, B, C], { isLandscape: true }) : ruler([A, B, C]);

@@ -337,7 +337,9 @@ export class TFTimeSliderWidgetState {
     else if (this.lastOffset >= this.maxScrollExtent - (this.isLandscape ? 6 : 5))
       time = (this.config.now ?? timeLineSecondsNow)();
     else {
-      const band = this.bandAround(this.centerX);
+      // released exactly on the joint of two recordings: the later one's first second, since reporting
+      // nothing would leave the drag's stopped player without anything to play
+      const band = this.bandAround(this.centerX) ?? this.rects.find((r) => r.startPoint.x === this.centerX);
       if (!band) return;
       time = band.timeLineStart + Math.trunc((this.centerX - band.startPoint.x) * this.aPxSeconds);
     }
